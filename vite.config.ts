@@ -1,0 +1,44 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
+const rpxPattern = /(-?\d*\.?\d+)rpx\b/g
+const rpxToCalc = {
+  postcssPlugin: 'rpx-to-calc',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(rpxPattern, 'calc($1 * var(--rpx))')
+  },
+}
+
+// The demo server answers the API and the weather paths; the dev server forwards them there.
+const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:8080'
+const proxied = ['/iot-platform-gateway', '/iot-platform-api', '/v3', '/media']
+
+export default defineConfig({
+  base: './',
+  plugins: [vue() as Plugin],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
+  css: { postcss: { plugins: [rpxToCalc] } },
+  server: {
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: demoServer, changeOrigin: true }])),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 700,
+  },
+})
