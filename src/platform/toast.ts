@@ -1,0 +1,61 @@
+// Toast, loading indicator and one-button modal, over Vant's function widgets.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail'
+  /** milliseconds; the platform default is 1500 */
+  duration?: number
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+let loadingShown = false
+
+/** Shows a toast; resolves once it is on screen. */
+export function showToast(options: ToastOptions): Promise<void> {
+  loadingShown = false
+  const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
+  vantToast({
+    message: options.title,
+    type: icon ?? 'text',
+    duration: options.duration ?? DEFAULT_TOAST_MS,
+    forbidClick: false,
+    className: 'app-toast',
+  })
+  return Promise.resolve()
+}
+
+export function showLoading(title = ''): void {
+  loadingShown = true
+  showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+}
+
+/** Hides the loading indicator; a toast shown since stays. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText: string
+}
+
+/** A modal with a single button; resolves when it is dismissed. */
+export function showModal(options: ModalOptions): Promise<void> {
+  return showDialog({
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText,
+    confirmButtonColor: '#2426c0',
+    className: 'app-modal',
+  }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
