@@ -1,0 +1,280 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createRequest, isAccepted, type RequestDeps, type TransportRequest, type TransportResponse } from './request'
+import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken } from '../auth'
+import { clearStorageMemory } from '../../../platform/storage'
+
+interface Pending {
+  req: TransportRequest
+  answer: (status: number, body: unknown) => void
+  fail: () => void
+}
+
+/** A transport whose answers the test hands out one by one. */
+function fakeServer() {
+  const pending: Pending[] = []
+  const sent: TransportRequest[] = []
+  const transport = (req: TransportRequest) =>
+    new Promise<TransportResponse>((resolve, reject) => {
+      sent.push(req)
+      pending.push({ req, answer: (status, body) => resolve({ status, body }), fail: () => reject(new Error('down')) })
+    })
+  const take = (pathEnd: string) => {
+    const i = pending.findIndex((p) => p.req.url.split('?')[0].endsWith(pathEnd))
+    if (i < 0) throw new Error('nothing pending for ' + pathEnd + ': ' + pending.map((p) => p.req.url).join(', '))
+    return pending.splice(i, 1)[0]
+  }
+  return { transport, sent, pending, take }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function setup(base = '/region-one') {
+  const server = fakeServer()
+  const toasts: string[] = []
+  const restarts = vi.fn()
+  const deps: RequestDeps = {
+    transport: server.transport,
+    regionBase: () => base,
+    pageOrigin: () => 'https://app.example',
+    toast: (t) => void toasts.push(t),
+    hideLoading: vi.fn(),
+    translate: (k) => (k === 'modal.token' ? 'Login expired, please login again' : 'T:' + k),
+    restartAtLogin: restarts,
+    watchConnection: vi.fn(),
+  }
+  const layer = createRequest(deps)
+  return { ...layer, server, toasts, restarts, deps }
+}
+
+/** Records how a pending result ends: resolved, rejected, or not at all. */
+function outcome(p: Promise<unknown>) {
+  const o: { state: 'pending' | 'ok' | 'refused'; value?: unknown } = { state: 'pending' }
+  p.then(
+    (v) => Object.assign(o, { state: 'ok', value: v }),
+    (e) => Object.assign(o, { state: 'refused', value: e }),
+  )
+  return o
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  clearStorageMemory()
+})
+
+describe('envelope test', () => {
+  it.each([
+    [{ code: 200 }, true],
+    [{ code: 500, error_code: 0 }, true],
+    [{ code: '200' }, false],
+    [{ code: '200', error_code: '0' }, false],
+    [{ success: true }, false],
+    [null, false],
+    ['text', false],
+  ])('%j accepted: %s', (body, accepted) => {
+    expect(isAccepted(body)).toBe(accepted)
+  })
+
+  it('looks only at the body: HTTP 500 with code 200 succeeds, HTTP 200 with code 500 is refused with the key text', async () => {
+    const t = setup()
+    const a = outcome(t.request('/a'))
+    const b = outcome(t.request('/b'))
+    t.server.take('/a').answer(500, { code: 200, result: 1 })
+    t.server.take('/b').answer(200, { code: 500, key: 'login.accountTips', msg: 'raw' })
+    await flush()
+    expect(a.state).toBe('ok')
+    expect(b).toEqual({ state: 'refused', value: { code: 500, key: 'login.accountTips', msg: 'raw' } })
+    expect(t.toasts).toEqual(['T:login.accountTips'])
+  })
+
+  it('shows msg when there is no key, and "net error!" on a transport failure without completing', async () => {
+    const t = setup()
+    const a = outcome(t.request('/a'))
+    const dropped = vi.fn()
+    const b = outcome(t.request('/b', { onDropped: dropped }))
+    t.server.take('/a').answer(400, { code: 400, msg: 'Wrong code' })
+    t.server.take('/b').fail()
+    await flush()
+    expect(a.state).toBe('refused')
+    expect(b.state).toBe('pending')
+    expect(dropped).toHaveBeenCalledTimes(1)
+    expect(t.toasts).toEqual(['Wrong code', 'net error!'])
+    expect(t.deps.hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('addresses, headers and data', () => {
+  it('prefixes the region, sends GET data as an ordered query and other data as JSON', async () => {
+    const t = setup('/region-one')
+    setAccessToken('tok')
+    t.request('/x', { method: 'get', data: { height: 4, name: 'a b&c', skip: undefined } })
+    t.request('/y', { method: 'PUT', data: { oldPwd: 'o' } })
+    t.request('/z', { method: 'POST' })
+    const [x, y, z] = t.server.sent
+    expect(x).toMatchObject({ url: '/region-one/x?height=4&name=a%20b%26c', method: 'GET', body: undefined })
+    expect(x.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' })
+    expect(y).toMatchObject({ url: '/region-one/y', method: 'PUT', body: '{"oldPwd":"o"}' })
+    expect(z.body).toBeUndefined()
+  })
+
+  it.each([
+    ['a whole address on another host goes unchanged and without the token', 'https://other.example/v3/x', 'https://other.example/v3/x', false],
+    ['a whole address on the region host keeps the token', 'https://app.example/files/a', 'https://app.example/files/a', true],
+    ['"http" inside a path is still a path', '/iot/httpish/1', '/region-one/iot/httpish/1', true],
+  ])('%s', (_, path, url, bearer) => {
+    const t = setup('/region-one')
+    setAccessToken('tok')
+    t.request(path)
+    expect(t.server.sent[0].url).toBe(url)
+    expect('Authorization' in t.server.sent[0].headers).toBe(bearer)
+  })
+
+  it('sends no Authorization header without a token', () => {
+    const t = setup()
+    t.request('/a')
+    expect(t.server.sent[0].headers.Authorization).toBeUndefined()
+  })
+})
+
+describe('token renewal', () => {
+  it('three parallel 401s give one renewal and three replays in the order the 401s arrived', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const calls = ['/a', '/b', '/c'].map((p) => outcome(t.request(p)))
+    t.server.take('/b').answer(401, { code: 401 })
+    t.server.take('/a').answer(401, { code: 401 })
+    t.server.take('/c').answer(401, { code: 401 })
+    await flush()
+    const renewals = t.server.sent.filter((r) => r.url.endsWith('/v1/auth/token/refresh'))
+    expect(renewals).toHaveLength(1)
+    expect(renewals[0].body).toBe('{"refreshToken":"r1"}')
+    expect(renewals[0].headers.Authorization).toBeUndefined()
+    t.server.take('/v1/auth/token/refresh').answer(200, { code: 200, result: { accessToken: 'new', refreshToken: 'r2' } })
+    await flush()
+    const replays = t.server.sent.slice(-3)
+    expect(replays.map((r) => r.url)).toEqual(['/region-one/b', '/region-one/a', '/region-one/c'])
+    expect(replays.every((r) => r.headers.Authorization === 'Bearer new')).toBe(true)
+    expect(getRefreshToken()).toBe('r2')
+    t.server.take('/a').answer(200, { code: 200, result: 'A' })
+    t.server.take('/b').answer(400, { code: 400, msg: 'no' })
+    t.server.take('/c').answer(200, { code: 200, result: 'C' })
+    await flush()
+    expect(calls.map((c) => [c.state, (c.value as { result?: string })?.result])).toEqual([
+      ['ok', 'A'],
+      ['refused', undefined],
+      ['ok', 'C'],
+    ])
+    expect(t.state()).toEqual({ renewing: false, waiting: 0 })
+  })
+
+  it('a call made during the renewal goes without bearer and is replayed after it', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const first = outcome(t.request('/a'))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    const late = outcome(t.request('/late'))
+    expect(t.server.sent.at(-1)!.headers.Authorization).toBeUndefined()
+    t.server.take('/late').answer(401, {})
+    await flush()
+    expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(1)
+    t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'new', refreshToken: 'r2' } })
+    await flush()
+    t.server.take('/a').answer(200, { code: 200 })
+    t.server.take('/late').answer(200, { code: 200 })
+    await flush()
+    expect([first.state, late.state]).toEqual(['ok', 'ok'])
+  })
+
+  it.each([
+    ['refused by the server', 400, { code: 400, msg: 'bad refresh' }],
+    ['answered with HTTP 401', 401, { code: 401, msg: 'expired' }],
+    ['accepted with code 401', 200, { code: 401, error_code: 0 }],
+    ['accepted without result', 200, { code: 200 }],
+  ])('renewal %s ends the session with the modal.token toast only', async (_, status, body) => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const dropped = vi.fn()
+    const a = outcome(t.request('/a', { onDropped: dropped }))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    t.server.take('/refresh').answer(status, body)
+    await flush()
+    expect(t.toasts).toEqual(['Login expired, please login again'])
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['', ''])
+    expect(t.restarts).toHaveBeenCalledTimes(1)
+    expect(a.state).toBe('pending')
+    expect(dropped).toHaveBeenCalledTimes(1)
+    expect(t.state()).toEqual({ renewing: false, waiting: 0 })
+  })
+
+  it('renewal lost in transport: "net error!", waiting calls dropped, refresh token kept, the next 401 renews again', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const a = outcome(t.request('/a'))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    t.server.take('/refresh').fail()
+    await flush()
+    expect(t.toasts).toEqual(['net error!'])
+    expect(a.state).toBe('pending')
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['', 'r1'])
+    expect(t.restarts).not.toHaveBeenCalled()
+    t.request('/b')
+    t.server.take('/b').answer(401, {})
+    await flush()
+    expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(2)
+  })
+
+  it('a 401 without refresh token: no renewal, no toast, tokens removed, login page; a later login renews normally', async () => {
+    const t = setup()
+    setAccessToken('old')
+    const a = outcome(t.request('/a'))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    expect(t.server.sent.some((r) => r.url.endsWith('/refresh'))).toBe(false)
+    expect(t.toasts).toEqual([])
+    expect(getAccessToken()).toBe('')
+    expect(t.restarts).toHaveBeenCalledTimes(1)
+    expect(a.state).toBe('pending')
+    expect(t.state()).toEqual({ renewing: false, waiting: 0 })
+
+    setAccessToken('fresh')
+    setRefreshToken('r9')
+    t.request('/b')
+    t.server.take('/b').answer(401, {})
+    await flush()
+    expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r9"}')
+  })
+
+  it('a replay answered with 401 again starts a new renewal', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    t.request('/a')
+    t.server.take('/a').answer(401, {})
+    await flush()
+    t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n1', refreshToken: 'r2' } })
+    await flush()
+    t.server.take('/a').answer(401, {})
+    await flush()
+    const renewals = t.server.sent.filter((r) => r.url.endsWith('/refresh'))
+    expect(renewals.map((r) => r.body)).toEqual(['{"refreshToken":"r1"}', '{"refreshToken":"r2"}'])
+  })
+})
+
+describe('connection watch', () => {
+  it('is set up once, at the first call, and toasts when the connection is lost', () => {
+    const t = setup()
+    expect(t.deps.watchConnection).not.toHaveBeenCalled()
+    t.request('/a')
+    t.request('/b')
+    expect(t.deps.watchConnection).toHaveBeenCalledTimes(1)
+    const onLost = vi.mocked(t.deps.watchConnection).mock.calls[0][0]
+    onLost()
+    expect(t.toasts).toEqual(['网络不可以用,请检查您的网络。'])
+  })
+})

@@ -1,0 +1,65 @@
+// The app translator: literal texts (no placeholders, any character allowed), flat keys,
+// fallback "en", server texts merged at launch.
+import { createI18n } from 'vue-i18n'
+import { Locale as VantLocale } from 'vant'
+import vantEnUS from 'vant/es/locale/lang/en-US'
+import vantZhCN from 'vant/es/locale/lang/zh-CN'
+import { catalogues, FALLBACK_LOCALE } from './index'
+import { getLocale, setLocale } from '../platform/locale'
+
+type Messages = Record<string, string>
+
+function literal(message: unknown): () => string {
+  const s = typeof message === 'string' ? message : String((message as { s?: unknown } | null)?.s ?? '')
+  return () => s
+}
+
+export function createTranslator(locale: string) {
+  return createI18n({
+    legacy: false,
+    locale,
+    fallbackLocale: FALLBACK_LOCALE,
+    messages: { en: { ...catalogues.en }, 'zh-Hans': { ...catalogues['zh-Hans'] } } as Record<string, Messages>,
+    messageCompiler: literal as never,
+    // keys are flat: "home.todayEarnings" is one key, never a path
+    messageResolver: ((obj: Messages, key: string) => (Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : null)) as never,
+    missingWarn: false,
+    fallbackWarn: false,
+  })
+}
+
+export type Translator = ReturnType<typeof createTranslator>
+
+let app: Translator | null = null
+
+/** The app translator, created once at start with the app locale. */
+export function appTranslator(): Translator {
+  if (!app) {
+    app = createTranslator(getLocale())
+    useVantLocale(getLocale())
+  }
+  return app
+}
+
+/** Text of a key in the active locale (server texts included). */
+export function t(key: string): string {
+  return appTranslator().global.t(key)
+}
+
+/** Merges server texts into one language of the app translator. */
+export function mergeServerTexts(locale: 'en' | 'zh-Hans', values: Messages): void {
+  appTranslator().global.mergeLocaleMessage(locale, values)
+}
+
+function useVantLocale(locale: string) {
+  if (locale === 'zh-Hans') VantLocale.use('zh-CN', vantZhCN)
+  else VantLocale.use('en-US', vantEnUS)
+}
+
+/** The language page's switch: platform locale, translator and the widget kit's texts together. */
+export function setAppLocale(locale: string): void {
+  setLocale(locale)
+  const g = appTranslator().global
+  ;(g.locale as unknown as { value: string }).value = locale
+  useVantLocale(locale)
+}

@@ -1,0 +1,69 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/base.css'
+import { createStore, useBaseStore } from './store'
+import { ENVIRONMENT } from './config'
+import { appTranslator, mergeServerTexts, t } from './locale/i18n'
+import { installHistory, navigateTo, redirectTo, reLaunch, registerPages } from './platform/navigation'
+import { PAGES } from './pages'
+import { installRequest, fetchTransport } from './common/utils/request/request'
+import { REQUEST_TIMEOUT_MS } from './config'
+import { showToast, hideLoading } from './platform/toast'
+import { getNetworkType, onNetworkStatusChange } from './platform/network'
+import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
+import { getLocale } from './platform/locale'
+import { setStorageSync } from './platform/storage'
+import { getAccessToken } from './common/utils/auth'
+import { getLanguageData } from './api/language'
+import { launch, LOGIN_PAGE } from './launch'
+import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
+import CustomText from './components/CustomText/CustomText.vue'
+
+const pinia = createStore()
+const base = useBaseStore(pinia)
+const i18n = appTranslator()
+
+/** Opens a page (path and query, leading "/") on top of the stack. */
+export const toPage = (url: string) => navigateTo(url)
+
+installRequest({
+  transport: fetchTransport(REQUEST_TIMEOUT_MS),
+  regionBase: () => (base.defaultServer as { path?: string }).path ?? ENVIRONMENT.baseUrl,
+  pageOrigin: () => location.origin,
+  toast: (text, duration) => void showToast({ title: text, icon: 'none', duration }),
+  hideLoading,
+  translate: t,
+  restartAtLogin: () => reLaunch(LOGIN_PAGE),
+  watchConnection: (onLost) =>
+    void onNetworkStatusChange((s) => {
+      if (!s.isConnected) onLost()
+    }),
+})
+
+registerPages(PAGES)
+installHistory()
+
+const app = createApp(App)
+app.use(pinia)
+app.use(i18n)
+app.config.globalProperties.$env = ENVIRONMENT
+app.config.globalProperties.$toPage = toPage
+app.component('header-navigation', HeaderNavigation)
+app.component('custom-text', CustomText)
+app.mount('#app')
+
+void launch({
+  getLocale,
+  setStorage: (k, v) => setStorageSync(k, v),
+  getAccessToken,
+  redirectTo,
+  reLaunch,
+  hideTabBar: () => undefined,
+  getLanguageData,
+  mergeTexts: mergeServerTexts,
+  closeSplash: closeSplashscreen,
+  getNetworkType,
+  clearNotifications,
+  loadFont: (family, source) => void loadFontFace(family, source),
+  setTimer: (ms, cb) => void setTimeout(cb, ms),
+})

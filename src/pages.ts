@@ -1,0 +1,47 @@
+// The page table, in declaration order. A page without `load` is not built yet and opens the
+// plain placeholder page.
+import type { PageDefinition } from './platform/navigation'
+
+const page = (path: string, load?: PageDefinition['load'], style: PageDefinition['style'] = {}, meta: PageDefinition['meta'] = {}): PageDefinition => ({
+  path,
+  load,
+  style: { navigationStyle: 'custom', navigationBarTitleText: '', enablePullDownRefresh: false, ...style },
+  meta,
+})
+
+export const PAGES: PageDefinition[] = [
+  page('pages/login/login', () => import('./pages/login/login.vue'), { disableScroll: true }, { isQuit: true }),
+  page('pages_sub/home/home', () => import('./pages_sub/home/home.vue'), { bounce: 'none' }),
+  page('pages_sub/projectList/projectList'),
+  page('pages_sub/stationList/stationList'),
+  page('pages_sub/stationDetail/stationDetail'),
+  page('pages_sub/equmentDetail/equmentDetail'),
+  page('pages_sub/equmentPart/equmentPart'),
+  page('pages_sub/projectDetail/projectDetail'),
+  page('pages_user/userAgreement/index'),
+  page('pages_user/message/message'),
+  page('pages_user/messageDetail/messageDetail'),
+  page('pages_user/workOrder/workOrder'),
+  page('pages_user/workOrderDetail/workOrderDetail'),
+  page('pages_user/warning/warning'),
+  page('pages_user/warningDetail/warningDetail'),
+  page('pages_user/privacyAgreement/privacyAgreement'),
+  page('pages_user/userBaseInfo/userBaseInfo'),
+  page('pages_user/equmentBaseInfo/equmentBaseInfo'),
+  page('pages_user/informationCollection/informationCollection'),
+  page('pages_user/setting/setting'),
+  page('pages_user/languageToggle/languageToggle'),
+  page('pages_user/changePassword/changePassword'),
+]
+
+/** App settings fixed at build time. */
+export const APP_SETTINGS = {
+  entryPage: 'pages/login/login',
+  navigationBarTextStyle: 'black',
+  backgroundColor: '#F5F5F9',
+  darkMode: false,
+  safeAreaBackground: '#F6F6F6',
+  statusBar: { immersive: true, style: 'dark', background: '#000000' },
+  softInputMode: 'adjustPan',
+  backGesture: 'close',
+} as const
