@@ -2,7 +2,8 @@
 // through the VITE_* variable named beside it (see README). The defaults point at the demo
 // platform server on the page's own origin.
 
-const env = import.meta.env as Record<string, string | undefined>
+// import.meta.env is absent outside Vite (node scripts, benchmarks): defaults apply there.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
   const v = env[name]

@@ -1,0 +1,5 @@
+export { numToSize, type ScaledValue } from './numToSize'
+export { conversionChartData } from './conversionChartData'
+export { formatSeconds } from './formatSeconds'
+export { encodeAesString } from './encodeAesString'
+export { rpxToPx } from './rpxToPx'
