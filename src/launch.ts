@@ -39,8 +39,8 @@ function fetchServerTexts(deps: LaunchDeps): Promise<boolean> {
         if (zh?.result == null) return settle(false)
         return deps.getLanguageData('en-US', dropped).then((en) => {
           if (en?.result == null) return settle(false)
-          deps.mergeTexts('zh-Hans', zh.result.values ?? {})
-          deps.mergeTexts('en', en.result.values ?? {})
+          deps.mergeTexts('zh-Hans', zh.result?.values ?? {})
+          deps.mergeTexts('en', en.result?.values ?? {})
           settle(true)
         })
       })

@@ -48,8 +48,9 @@ app.use(pinia)
 app.use(i18n)
 app.config.globalProperties.$env = ENVIRONMENT
 app.config.globalProperties.$toPage = toPage
-app.component('header-navigation', HeaderNavigation)
-app.component('custom-text', CustomText)
+// used in templates as <header-navigation> and <custom-text>
+app.component('HeaderNavigation', HeaderNavigation)
+app.component('CustomText', CustomText)
 app.mount('#app')
 
 void launch({

@@ -20,7 +20,8 @@ export type UserInfo = Record<string, unknown>
 
 function text(key: string): string {
   const v = getStorageSync(key)
-  return typeof v === 'string' ? v : v === null || v === '' ? '' : String(v)
+  if (typeof v === 'string') return v
+  return v === null ? '' : String(v)
 }
 
 export const getAccessToken = (): string => text(ACCESS_TOKEN_KEY)

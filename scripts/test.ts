@@ -1,0 +1,55 @@
+// Everything the project checks, in order: type check, lint, unit and component tests,
+// build, browser tests. Installs Chromium and the CJK fonts first where it can.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { findChromium } from '../tests/e2e/chromium'
+
+const root = join(import.meta.dirname, '..')
+const INSTALL = 'apt-get update && apt-get install -y chromium fonts-noto-cjk'
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): boolean {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status === 0
+}
+
+function hasCjkFont(): boolean {
+  const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
+  return r.status === 0 && r.stdout.trim() !== ''
+}
+
+function ensureBrowser(): boolean {
+  if (findChromium() && hasCjkFont()) return true
+  const isRoot = process.getuid?.() === 0
+  const debian = existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
+  if (isRoot && debian) {
+    console.log('Installing Chromium and the CJK fonts for the browser tests…')
+    if (run('sh', ['-c', INSTALL], { DEBIAN_FRONTEND: 'noninteractive' }) && findChromium()) return true
+  }
+  console.error(`\nThe browser tests need Chromium and the CJK fonts. Install them with:\n\n  sudo sh -c '${INSTALL}'\n\n(or set CHROMIUM_PATH to a Chromium binary)`)
+  return false
+}
+
+const npx = join(root, 'node_modules', '.bin')
+const steps: [string, () => boolean][] = [
+  ['browser', ensureBrowser],
+  ['typecheck', () => run('npm', ['run', '--silent', 'typecheck'])],
+  ['lint', () => run(join(npx, 'eslint'), ['--max-warnings', '0', '.'])],
+  ['unit', () => run(join(npx, 'vitest'), ['run'], { TZ: 'Asia/Shanghai' })],
+  ['build', () => run(join(npx, 'vite'), ['build'])],
+  ['e2e', () => run(join(npx, 'vitest'), ['run', '-c', 'vitest.e2e.config.ts'], { TZ: 'Asia/Shanghai' })],
+]
+
+let passed = 0
+let failed = 0
+for (const [name, step] of steps) {
+  console.log(`\n▶ ${name}`)
+  if (step()) passed++
+  else {
+    failed++
+    console.error(`✗ ${name} failed`)
+    if (name === 'browser') break
+  }
+}
+console.log(`\nsteps: ${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest'
+import { launch, HOME_PAGE, LOGIN_PAGE, SPLASH_GUARD_MS, type LaunchDeps } from './launch'
+import type { ResponseEnvelope } from './common/utils/request/request'
+
+type Answer = ResponseEnvelope | 'refused' | 'lost' | 'hang'
+
+/** Records every step of a launch; text answers are given per language code. */
+function harness(opts: { token?: string; network?: string; answers?: Record<string, Answer> }) {
+  const log: string[] = []
+  let guard: (() => void) | undefined
+  const deps: LaunchDeps = {
+    getLocale: () => 'fr',
+    setStorage: (k, v) => log.push(`store ${k}=${v}`),
+    getAccessToken: () => opts.token ?? '',
+    redirectTo: (u) => log.push('redirect ' + u),
+    reLaunch: (u) => log.push('relaunch ' + u),
+    hideTabBar: () => log.push('hideTabBar'),
+    getLanguageData: (code, hooks) => {
+      log.push('texts ' + code)
+      const a = opts.answers?.[code] ?? { code: 200, result: { values: {} } }
+      if (a === 'refused') return Promise.reject({ code: 500 })
+      if (a === 'lost') {
+        hooks.onDropped()
+        return new Promise(() => undefined)
+      }
+      if (a === 'hang') return new Promise(() => undefined)
+      return Promise.resolve(a)
+    },
+    mergeTexts: (l, v) => log.push(`merge ${l} ${JSON.stringify(v)}`),
+    closeSplash: () => log.push('closeSplash'),
+    getNetworkType: () => Promise.resolve({ networkType: opts.network ?? 'wifi' }),
+    clearNotifications: () => log.push('clearNotifications'),
+    loadFont: (f, s) => log.push(`font ${f} ${s}`),
+    setTimer: (ms, cb) => {
+      log.push('guard ' + ms)
+      guard = cb
+    },
+  }
+  return { deps, log, fireGuard: () => guard?.() }
+}
+
+const zh = { code: 200, result: { values: { 'modal.token': '会话结束' } } }
+const en = { code: 200, result: { values: { 'modal.token': 'Session over' } } }
+const FONT = 'font OPlusSans30 /static/font/OPlusSans3-Bold.ttf'
+
+describe('launch with a stored token', () => {
+  it('merges both languages in order, restarts at home with splash closed around it, then loads the font', async () => {
+    const h = harness({ token: 't', answers: { 'zh-CN': zh, 'en-US': en } })
+    await launch(h.deps)
+    expect(h.log).toEqual([
+      'store app-locale={"type":"fr"}',
+      'redirect ' + HOME_PAGE,
+      'hideTabBar',
+      'guard ' + SPLASH_GUARD_MS,
+      'texts zh-CN',
+      'texts en-US',
+      'merge zh-Hans {"modal.token":"会话结束"}',
+      'merge en {"modal.token":"Session over"}',
+      'closeSplash',
+      'relaunch ' + HOME_PAGE,
+      'closeSplash',
+      FONT,
+    ])
+  })
+
+  it.each([
+    ['a refused "zh-CN"', { 'zh-CN': 'refused' as Answer }, ['texts zh-CN']],
+    ['"zh-CN" without result', { 'zh-CN': { code: 200 } }, ['texts zh-CN']],
+    ['a refused "en-US"', { 'zh-CN': zh, 'en-US': 'refused' as Answer }, ['texts zh-CN', 'texts en-US']],
+    ['"zh-CN" lost in transport', { 'zh-CN': 'lost' as Answer }, ['texts zh-CN']],
+  ])('%s: no merge, no restart, the home page stays, splash closed and font loaded', async (_, answers, texts) => {
+    const h = harness({ token: 't', answers })
+    await launch(h.deps)
+    const after = h.log.slice(h.log.indexOf('guard ' + SPLASH_GUARD_MS) + 1)
+    expect(after).toEqual([...texts, 'closeSplash', FONT])
+  })
+
+  it('a text request that never ends is released by the guard', async () => {
+    const h = harness({ token: 't', answers: { 'zh-CN': 'hang' } })
+    void launch(h.deps)
+    await Promise.resolve()
+    expect(h.log).not.toContain('closeSplash')
+    h.fireGuard()
+    expect(h.log.slice(-2)).toEqual(['closeSplash', FONT])
+  })
+})
+
+describe('launch without a token', () => {
+  it('shows the login page, closes the splash, clears notifications and loads the font before the texts arrive', async () => {
+    const h = harness({ answers: { 'zh-CN': zh, 'en-US': en } })
+    const done = launch(h.deps)
+    expect(h.log).toEqual([
+      'store app-locale={"type":"fr"}',
+      'redirect ' + LOGIN_PAGE,
+      'hideTabBar',
+      'closeSplash',
+      'clearNotifications',
+      FONT,
+    ])
+    await done
+    expect(h.log.slice(6)).toEqual(['texts zh-CN', 'texts en-US', 'merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}'])
+    expect(h.log).not.toContain('relaunch ' + HOME_PAGE)
+  })
+
+  it('sends no text request without network', async () => {
+    const h = harness({ network: 'none' })
+    await launch(h.deps)
+    expect(h.log.filter((l) => l.startsWith('texts'))).toEqual([])
+    expect(h.log).toContain('closeSplash')
+  })
+
+  it('a refused text request is not handled further', async () => {
+    const h = harness({ answers: { 'zh-CN': 'refused' } })
+    const spy = vi.fn()
+    await launch(h.deps).then(spy)
+    expect(spy).toHaveBeenCalled()
+    expect(h.log.filter((l) => l.startsWith('merge'))).toEqual([])
+  })
+})
