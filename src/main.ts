@@ -4,7 +4,7 @@ import './styles/base.css'
 import { createStore, useBaseStore } from './store'
 import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
-import { installHistory, navigateTo, redirectTo, reLaunch, registerPages } from './platform/navigation'
+import { installHistory, redirectTo, reLaunch, registerPages, toPage } from './platform/navigation'
 import { PAGES } from './pages'
 import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
@@ -22,9 +22,6 @@ import CustomText from './components/CustomText/CustomText.vue'
 const pinia = createStore()
 const base = useBaseStore(pinia)
 const i18n = appTranslator()
-
-/** Opens a page (path and query, leading "/") on top of the stack. */
-export const toPage = (url: string) => navigateTo(url)
 
 installRequest({
   transport: fetchTransport(REQUEST_TIMEOUT_MS),

@@ -110,6 +110,9 @@ export function navigateTo(url: string): void {
   showInAddressBar()
 }
 
+/** The app-wide page opener: the page named by `url` (path and query) above the current one. */
+export const toPage = (url: string): void => navigateTo(url)
+
 /** Replaces the top page. */
 export function redirectTo(url: string): void {
   lastDirection.value = 'none'
