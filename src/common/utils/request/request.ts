@@ -262,7 +262,8 @@ export function installRequest(deps: RequestDeps): void {
   instance = createRequest(deps)
 }
 
-export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are typed by their readers
+export function request<T = any>(path: string, options: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
   if (!instance) throw new Error('request used before installRequest')
   return instance.request(path, options) as Promise<ResponseEnvelope<T>>
 }
