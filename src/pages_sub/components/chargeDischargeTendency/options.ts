@@ -1,0 +1,136 @@
+// Option record of the charge/discharge trend chart: charge and discharge bars in one energy
+// unit, and, for users with earnings, the installed capacity and its double as flat lines.
+import { conversionChartData } from '../../../common/utils/conversionChartData'
+import { numToSize } from '../../../common/utils/numToSize'
+import {
+  axisTooltip,
+  categoryAxis,
+  chartGrid,
+  fontPx,
+  px,
+  sliderZoom,
+  valueAxis,
+  verticalGradient,
+  type ChartOption,
+} from '../baseCharts/chartParts'
+
+/** "5" day, "2" month, "3" year */
+export type ChargeTrendType = '5' | '2' | '3'
+
+export interface EnergyPoint {
+  key: string
+  value: number | string | null
+}
+
+export interface EnergySeries {
+  list?: EnergyPoint[] | null
+}
+
+export interface ChargeDischargeData {
+  /** charge series, then discharge series */
+  dataList?: EnergySeries[] | null
+  /** installed capacity in kWh */
+  installNum?: number | string | null
+}
+
+export interface ChargeDischargeContext {
+  type: ChargeTrendType
+  hasEarnings: boolean
+  texts: {
+    /** common.unit */
+    unit: string
+    /** charts.chargeCapacity */
+    charge: string
+    /** charts.dischargeCapacity */
+    discharge: string
+    /** charts.installedCapacity */
+    installed: string
+    /** charts.doubleInstalledCapacity */
+    doubleInstalled: string
+  }
+}
+
+const FLAT_BAR_ICON = 'path://M0,8L8,8L8,10L0,10Z'
+
+export function energyLabel(key: string, type: ChargeTrendType): string {
+  const k = key ?? ''
+  if (type === '5') return k.slice(11, 16)
+  if (type === '2') return k.slice(5)
+  return k
+}
+
+function capacityLine(name: string, color: string, value: number, count: number) {
+  return {
+    name,
+    type: 'line' as const,
+    showSymbol: false,
+    symbol: 'none',
+    itemStyle: { color },
+    lineStyle: { type: 'solid' as const, width: 2, color },
+    data: Array.from({ length: count }, () => value),
+  }
+}
+
+export function buildChargeDischargeOptions(data: ChargeDischargeData, ctx: ChargeDischargeContext): ChartOption {
+  const chargePoints = data.dataList?.[0]?.list ?? []
+  const dischargePoints = data.dataList?.[1]?.list ?? []
+  const labels = chargePoints.map((p) => energyLabel(p.key, ctx.type))
+  const scaled = conversionChartData({
+    list: chargePoints.map((p) => p.value),
+    list2: dischargePoints.map((p) => p.value),
+    conversion: { elements: 'kWh', fed: 2, enob: 2 },
+  })
+  // capacity lines in the unit of the bars
+  const target = { targetUnit: scaled.unit }
+  const installed = Number(data.installNum ?? 0)
+  const line1 = numToSize(installed, 'kWh', 'kWh', 2, 2, 2, target).value
+  const line2 = numToSize(installed * 2, 'kWh', 'kWh', 2, 2, 2, target).value
+  const count = scaled.list.length
+  const { texts } = ctx
+
+  const series = [
+    {
+      name: texts.charge,
+      type: 'bar' as const,
+      barWidth: px(10),
+      itemStyle: { borderRadius: [4, 4, 0, 0], color: verticalGradient('#292BE1', '#0056E8') },
+      data: scaled.list,
+    },
+    {
+      name: texts.discharge,
+      type: 'bar' as const,
+      barWidth: px(10),
+      itemStyle: { borderRadius: [4, 4, 0, 0], color: verticalGradient('#00B9E2', '#39D4FF') },
+      data: scaled.list2,
+    },
+    capacityLine(texts.installed, '#FFA600', line1, count),
+    capacityLine(texts.doubleInstalled, '#00A50B', line2, count),
+  ]
+  const legendData = [
+    { name: texts.charge, icon: 'circle' },
+    { name: texts.discharge, icon: 'circle' },
+    { name: texts.installed, icon: FLAT_BAR_ICON },
+    { name: texts.doubleInstalled, icon: FLAT_BAR_ICON },
+  ]
+  const shown = ctx.hasEarnings ? 4 : 2
+
+  return {
+    dataZoom: [sliderZoom(chargePoints.length > 0)],
+    tooltip: axisTooltip(22),
+    legend: {
+      type: 'scroll',
+      top: 'top',
+      right: px(20),
+      width: px(350),
+      itemWidth: px(18),
+      itemHeight: px(18),
+      textStyle: { fontSize: fontPx(18) },
+      pageIconSize: px(16),
+      data: legendData.slice(0, shown),
+    },
+    grid: chartGrid(),
+    xAxis: categoryAxis(labels),
+    yAxis: valueAxis(`${texts.unit}（${scaled.unit}）`, 'left', 16),
+    series: series.slice(0, shown),
+  }
+}
