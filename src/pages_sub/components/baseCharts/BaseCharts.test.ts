@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+
+const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+const init = vi.fn((..._args: unknown[]) => chart)
+let releaseLibrary: () => void = () => undefined
+let libraryReady: Promise<void> = Promise.resolve()
+
+vi.mock('./echarts', async () => {
+  await libraryReady
+  return { init: (...args: unknown[]) => init(...args) }
+})
+
+const observers: { callback: () => void; disconnect: ReturnType<typeof vi.fn> }[] = []
+class FakeResizeObserver {
+  disconnect = vi.fn()
+  constructor(public callback: () => void) {
+    observers.push(this)
+  }
+  observe() {}
+}
+
+import BaseCharts from './BaseCharts.vue'
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  observers.length = 0
+  init.mockClear()
+  chart.setOption.mockClear()
+  chart.resize.mockClear()
+  chart.dispose.mockClear()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('chart host', () => {
+  it('draws nothing until a record arrives, then creates the chart once and merges later records', async () => {
+    const w = mount(BaseCharts)
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
+
+    const first = { series: [{ type: 'bar', data: [1, 2] }, { type: 'bar', data: [3] }] }
+    await w.setProps({ options: first })
+    await flushPromises()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(init.mock.calls[0][0]).toBe(w.element)
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    // a copy of the record, merged (no replacing flag)
+    expect(chart.setOption.mock.calls[0]).toEqual([first])
+    expect(chart.setOption.mock.calls[0][0]).not.toBe(first)
+
+    const second = { series: [{ type: 'bar', data: [5] }] }
+    await w.setProps({ options: second })
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(chart.setOption.mock.calls[1]).toEqual([second])
+    w.unmount()
+  })
+
+  it('draws the newest record when several arrive while the library loads', async () => {
+    libraryReady = new Promise((r) => (releaseLibrary = r))
+    vi.resetModules()
+    const { default: Host } = await import('./BaseCharts.vue')
+    const w = mount(Host, { props: { options: { series: [{ data: [1] }] } } })
+    await w.setProps({ options: { series: [{ data: [2] }] } })
+    await w.setProps({ options: { series: [{ data: [3] }] } })
+    releaseLibrary()
+    await flushPromises()
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(chart.setOption.mock.calls).toEqual([[{ series: [{ data: [3] }] }]])
+    w.unmount()
+    libraryReady = Promise.resolve()
+  })
+
+  it('follows the size of its container and lets go of the chart on unmount', async () => {
+    const w = mount(BaseCharts, { props: { options: { series: [] } } })
+    await flushPromises()
+    expect(observers.length).toBe(1)
+    observers[0].callback()
+    expect(chart.resize).toHaveBeenCalledTimes(1)
+    w.unmount()
+    expect(observers[0].disconnect).toHaveBeenCalled()
+    expect(chart.dispose).toHaveBeenCalledTimes(1)
+  })
+
+  it('creates no chart when it is gone before the library arrives', async () => {
+    libraryReady = new Promise((r) => (releaseLibrary = r))
+    vi.resetModules()
+    const { default: Host } = await import('./BaseCharts.vue')
+    const w = mount(Host, { props: { options: { series: [] } } })
+    w.unmount()
+    releaseLibrary()
+    await flushPromises()
+    expect(init).not.toHaveBeenCalled()
+    libraryReady = Promise.resolve()
+  })
+
+  it('keeps touches and taps on the chart from the page', async () => {
+    const onClick = vi.fn()
+    const w = mount({ render: () => h('div', { onClick }, [h(BaseCharts)]) }, { attachTo: document.body })
+    const el = w.find('.base-charts').element
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    el.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+    ;(el as HTMLElement).click()
+    expect(onClick).not.toHaveBeenCalled()
+    w.unmount()
+  })
+})
