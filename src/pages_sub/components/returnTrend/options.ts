@@ -57,15 +57,13 @@ interface TooltipParam {
 export function buildReturnTrendOptions(data: ReturnTrendData, ctx: ReturnTrendContext): ChartOption {
   const points = data.dataList ?? []
   const labels = points.map((p) => incomeLabel(p.statTime, ctx.type, ctx.texts))
-  const items = points.map((p) => {
-    const value = p.statValue
-    const profit = Number(value) > 0
-    return {
-      ...p,
-      value,
-      itemStyle: { borderRadius: profit ? [RADIUS, RADIUS, 0, 0] : [0, 0, RADIUS, RADIUS] },
-    }
-  })
+  // Object.assign rather than spread plus new members: V8 copies that far slower
+  const items = points.map((p) =>
+    Object.assign({}, p, {
+      value: p.statValue,
+      itemStyle: { borderRadius: Number(p.statValue) > 0 ? [RADIUS, RADIUS, 0, 0] : [0, 0, RADIUS, RADIUS] },
+    }),
+  )
   const scaled = conversionChartData({ list: items, key: 'value', conversion: { elements: '元', fed: 1 } })
   const income = escapeHtml(ctx.texts.income)
 
