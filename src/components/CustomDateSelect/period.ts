@@ -8,7 +8,6 @@ export type PeriodUnit = 'day' | 'month' | 'year'
 
 export const KIND_OF_UNIT: Record<PeriodUnit, DateKind> = { day: '日', month: '月', year: '年' }
 export const FORMAT_OF_UNIT: Record<PeriodUnit, string> = { day: 'YYYY-MM-DD', month: 'YYYY-MM', year: 'YYYY' }
-const UNIT_OF_KIND: Record<DateKind, PeriodUnit> = { 日: 'day', 月: 'month', 年: 'year' }
 
 /** First year the selector offers; a year's wheel position is the year minus this. */
 export const FIRST_YEAR = 2000
@@ -135,8 +134,4 @@ export function dateValueOf(parts: DateParts, kind: DateKind): string {
 export function dateFromValue(value: string): Dayjs {
   const [y, m, d] = value.split('-').map((p) => parseInt(p, 10))
   return dayjs(new Date(y, Number.isFinite(m) ? m - 1 : 0, Number.isFinite(d) ? d : 1))
-}
-
-export function unitOfKind(kind: DateKind): PeriodUnit {
-  return UNIT_OF_KIND[kind]
 }

@@ -48,6 +48,9 @@ export function buildPowerQuantityOptions(data: PowerQuantityData, ctx: PowerQua
   return {
     tooltip: axisTooltip(22),
     legend: {
+      // top centre, spelled out: ECharts 6 puts a legend at the bottom by default
+      top: 'top',
+      left: 'center',
       itemWidth: px(18),
       itemHeight: px(18),
       textStyle: { fontSize: fontPx(18) },
