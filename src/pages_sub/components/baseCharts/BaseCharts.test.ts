@@ -54,7 +54,7 @@ describe('chart host', () => {
     const second = { series: [{ type: 'bar', data: [5] }] }
     await w.setProps({ options: second })
     expect(init).toHaveBeenCalledTimes(1)
-    expect(chart.setOption.mock.calls[1]).toEqual([second])
+    expect(chart.setOption.mock.calls[1]).toEqual([second, { replaceMerge: ['series'] }])
     w.unmount()
   })
 
