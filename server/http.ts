@@ -1,0 +1,209 @@
+// The envelope every platform answer travels in, refusals, and the registration of routes
+// under both region prefixes with their bearer check.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { MESSAGES, type Lang, type MessageKey } from './model/texts.ts'
+import type { Account, Fleet, RegionId } from './model/fleet.ts'
+import type { EnergyModel } from './model/figures.ts'
+import type { DemoState, Session } from './state.ts'
+import type { Settings } from './settings.ts'
+import type { Schema } from './routes/schema.ts'
+
+export const SUCCESS = 200
+export const TOKEN_INVALID = 401
+
+/** A refused call: HTTP status, envelope code and the message. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number | string,
+    readonly key: MessageKey | null,
+    /** detail added to the message, or the whole message when there is no key */
+    readonly detail: { zh: string; en: string } | null = null,
+  ) {
+    super(key ?? 'refusal')
+  }
+}
+
+export const badRequest = (zh: string, en: string = zh) => new Refusal(400, 400, 'server.badRequest', { zh, en })
+export const unknownId = (what: string) => new Refusal(404, 404, 'server.unknownId', { zh: what, en: what })
+
+/** A result with `extra` figures beside it. */
+export class Answer {
+  constructor(
+    readonly result: unknown,
+    readonly extra: unknown,
+  ) {}
+}
+
+export function ok(result: unknown, extra?: unknown) {
+  return { code: SUCCESS, success: true, error_code: 0, msg: 'success', result: result ?? null, ...(extra !== undefined ? { extra } : {}) }
+}
+
+export function refusalBody(r: Refusal, lang: Lang) {
+  const base = r.key ? MESSAGES[r.key][lang] : ''
+  const detail = r.detail ? r.detail[lang] : ''
+  const msg = base && detail ? `${base}：${detail}` : base || detail || 'error'
+  const numeric = typeof r.code === 'number' ? r.code : Number(r.code)
+  return { code: r.code, success: false, error_code: numeric, msg, ...(r.key ? { key: r.key } : {}), result: null }
+}
+
+export function langOf(req: FastifyRequest): Lang {
+  const h = req.headers['accept-language']
+  const first = (Array.isArray(h) ? h[0] : h ?? '').trim().toLowerCase()
+  return first === '' || first.startsWith('zh') ? 'zh' : 'en'
+}
+
+export function sendRefusal(reply: FastifyReply, req: FastifyRequest, r: Refusal) {
+  return reply.code(r.status).header('content-type', 'application/json; charset=utf-8').send(refusalBody(r, langOf(req)))
+}
+
+export interface Region {
+  id: RegionId
+  prefix: string
+  fleet: Fleet
+  model: EnergyModel
+}
+
+export interface Ctx {
+  region: Region
+  fleet: Fleet
+  model: EnergyModel
+  state: DemoState
+  settings: Settings
+  now: number
+  lang: Lang
+  /** present on routes behind the bearer check */
+  session: Session | null
+  account: Account | null
+  params: Record<string, string>
+  query: Record<string, string>
+  body: Record<string, unknown>
+}
+
+export type Method = 'GET' | 'POST' | 'PUT'
+
+export interface RouteDef {
+  method: Method
+  /** path after the region prefix; ":name" segments are identifiers, all at the end */
+  path: string
+  summary: string
+  tag: string
+  /** false for the calls the app makes before login */
+  auth?: boolean
+  params?: Schema
+  querystring?: Schema
+  body?: Schema
+  /** what `result` holds (documentation) */
+  result?: Schema
+  extra?: Schema
+  handler: (ctx: Ctx) => unknown
+}
+
+export interface Deps {
+  state: DemoState
+  settings: Settings
+  clock: () => number
+}
+
+/** The names of a route's path identifiers, in order. */
+export function paramNames(path: string): string[] {
+  return path
+    .split('/')
+    .filter((s) => s.startsWith(':'))
+    .map((s) => s.slice(1))
+}
+
+/**
+ * Identifiers arrive percent-encoded as one segment each, but one may hold "/" (or a client may
+ * append it unencoded): the route takes the rest of the path and the last identifiers are its
+ * last segments, the first identifier everything before them.
+ */
+export function splitRest(rest: string, names: string[]): Record<string, string> | null {
+  const parts = rest.split('/')
+  if (parts.length < names.length) return null
+  const out: Record<string, string> = {}
+  const tail = names.length - 1
+  out[names[0]] = parts.slice(0, parts.length - tail).join('/')
+  for (let i = 1; i < names.length; i++) out[names[i]] = parts[parts.length - tail + i - 1]
+  for (const n of names) if (!out[n]) return null
+  return out
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization
+  if (typeof h !== 'string') return null
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h)
+  return m ? m[1] : null
+}
+
+export const unauthorized = () => new Refusal(401, TOKEN_INVALID, 'server.tokenInvalid')
+
+/** Registers every route under one region prefix. */
+export function registerRegion(app: FastifyInstance, region: Region, defs: RouteDef[], deps: Deps) {
+  for (const def of defs) {
+    const names = paramNames(def.path)
+    const url = region.prefix + (names.length ? def.path.slice(0, def.path.indexOf('/:')) + '/*' : def.path)
+    const validateParams = names.length && def.params ? compileParams(def.params) : null
+    app.route({
+      method: def.method,
+      url,
+      schema: {
+        ...(def.querystring ? { querystring: def.querystring } : {}),
+        ...(def.body && def.method !== 'GET' ? { body: def.body } : {}),
+      },
+      handler: async (req, reply) => {
+        let params: Record<string, string> = {}
+        if (names.length) {
+          const split = splitRest(String((req.params as Record<string, string>)['*'] ?? ''), names)
+          if (!split) throw unknownId(names.join('/'))
+          if (validateParams && !validateParams(split)) throw badRequest('路径参数错误', 'Invalid path identifiers')
+          params = split
+        }
+        let session: Session | null = null
+        let account: Account | null = null
+        if (def.auth !== false) {
+          const token = bearer(req)
+          session = token ? deps.state.session(region.id, token) : null
+          account = session ? (region.fleet.accounts.find((a) => a.account === session!.account) ?? null) : null
+          if (!session || !account) throw unauthorized()
+        }
+        const body = req.body
+        if (def.body && def.method !== 'GET' && body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
+          throw badRequest('请求体须为JSON对象', 'The body must be a JSON object')
+        const ctx: Ctx = {
+          region,
+          fleet: region.fleet,
+          model: region.model,
+          state: deps.state,
+          settings: deps.settings,
+          now: deps.clock(),
+          lang: langOf(req),
+          session,
+          account,
+          params,
+          query: (req.query ?? {}) as Record<string, string>,
+          body: (body ?? {}) as Record<string, unknown>,
+        }
+        const out = await def.handler(ctx)
+        reply.header('cache-control', 'no-store')
+        return out instanceof Answer ? ok(out.result, out.extra) : ok(out)
+      },
+    })
+  }
+}
+
+/** Path identifiers are texts: length and enumeration are all there is to check. */
+function compileParams(schema: Schema): (v: unknown) => boolean {
+  const props = (schema.properties ?? {}) as Record<string, Schema>
+  return (v) => {
+    const rec = v as Record<string, string>
+    return Object.entries(props).every(([k, s]) => {
+      const x = rec[k]
+      if (typeof x !== 'string') return false
+      if (typeof s.minLength === 'number' && x.length < s.minLength) return false
+      if (typeof s.maxLength === 'number' && x.length > s.maxLength) return false
+      if (Array.isArray(s.enum) && !s.enum.includes(x)) return false
+      return true
+    })
+  }
+}

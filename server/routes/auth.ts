@@ -1,0 +1,208 @@
+// Captcha, login, token renewal, logout and password change.
+import { createDecipheriv, randomInt } from 'node:crypto'
+import { Refusal, badRequest, type Ctx, type RouteDef } from '../http.ts'
+import type { Account } from '../model/fleet.ts'
+import { bool, int, obj, queryInt, str } from './schema.ts'
+
+/** AES-128-ECB with PKCS#7 of a Base64 text; null when it does not decipher. */
+export function decipherPassword(base64: string, key: string): string | null {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 !== 0) return null
+  try {
+    const d = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+    const out = Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()])
+    return out.toString('utf8')
+  } catch {
+    return null
+  }
+}
+
+const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabdefhjkmnpqrstuvwxyz23456789'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** A captcha picture of our own: tilted letters over noise lines, as SVG. */
+export function captchaSvg(code: string): string {
+  const w = 158
+  const h = 66
+  const rnd = (a: number, b: number) => a + randomInt(0, 1000) / 1000 * (b - a)
+  const colours = ['#2426c0', '#0056e8', '#d80000', '#00a50b', '#6a3fb5', '#b3541e']
+  let s = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
+  s += `<rect width="${w}" height="${h}" fill="#eef1fb"/>`
+  for (let i = 0; i < 5; i++)
+    s += `<path d="M${rnd(0, 30).toFixed(1)} ${rnd(5, 61).toFixed(1)} Q${rnd(40, 120).toFixed(1)} ${rnd(0, 66).toFixed(1)} ${rnd(128, 158).toFixed(1)} ${rnd(5, 61).toFixed(1)}" stroke="${colours[i % colours.length]}" stroke-opacity="0.45" stroke-width="${rnd(1, 2.2).toFixed(1)}" fill="none"/>`
+  const step = (w - 20) / Math.max(code.length, 1)
+  ;[...code].forEach((ch, i) => {
+    const x = 10 + step * i + step / 2
+    const y = rnd(40, 50)
+    s += `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="Verdana, Arial, sans-serif" font-size="${rnd(30, 38).toFixed(0)}" font-weight="bold" fill="${colours[randomInt(0, colours.length)]}" text-anchor="middle" transform="rotate(${rnd(-25, 25).toFixed(0)} ${x.toFixed(1)} ${y.toFixed(1)})">${esc(ch)}</text>`
+  })
+  for (let i = 0; i < 30; i++)
+    s += `<circle cx="${rnd(0, w).toFixed(1)}" cy="${rnd(0, h).toFixed(1)}" r="${rnd(0.5, 1.6).toFixed(1)}" fill="${colours[i % colours.length]}" fill-opacity="0.6"/>`
+  return s + '</svg>'
+}
+
+function account(ctx: Ctx, name: string): Account | undefined {
+  return ctx.fleet.accounts.find((a) => a.account === name)
+}
+
+function userInfo(ctx: Ctx, a: Account) {
+  const changed = ctx.state.hasChangedPassword(ctx.region.id, a.account)
+  return {
+    id: a.userId,
+    userId: a.userId,
+    account: a.account,
+    userName: a.userName,
+    phone: a.phone,
+    email: a.email,
+    region: ctx.region.id,
+    hasIncome: a.allProjects,
+    needUpdate: changed ? 0 : a.needUpdate,
+  }
+}
+
+function tokens(pair: { accessToken: string; refreshToken: string; accessExpires: number; refreshExpires: number }, now: number) {
+  return {
+    accessToken: pair.accessToken,
+    refreshToken: pair.refreshToken,
+    tokenType: 'Bearer',
+    expiresIn: Math.max(0, Math.round((pair.accessExpires - now) / 1000)),
+    refreshExpiresIn: Math.max(0, Math.round((pair.refreshExpires - now) / 1000)),
+  }
+}
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
+
+function locked(ms: number) {
+  return new Refusal(403, '900016', 'server.accountLocked', { zh: `请${minutes(ms)}分钟后重试`, en: `try again in ${minutes(ms)} min` })
+}
+
+export const authRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    path: '/iot-platform-app/v1/captcha',
+    summary: 'A new picture captcha; its code works once and expires',
+    tag: 'account',
+    auth: false,
+    querystring: obj({
+      height: queryInt('accepted, the picture has a fixed size'),
+      length: queryInt('number of characters, 4 to 8 (default 4)'),
+      weight: queryInt('accepted, the picture has a fixed size'),
+    }),
+    result: obj({
+      base64: str('the picture as a data address (SVG), usable as an image source'),
+      key: str('"captcha:<captcha key>:<seconds of life>"; the captcha key is the second piece'),
+    }),
+    handler: (ctx) => {
+      const n = ctx.query.length === undefined ? 4 : Number(ctx.query.length)
+      if (n < 4 || n > 8) throw badRequest('验证码长度须为4至8位', 'length must be 4 to 8')
+      const code = ctx.settings.fixedCaptcha ?? Array.from({ length: n }, () => CAPTCHA_CHARS[randomInt(0, CAPTCHA_CHARS.length)]).join('')
+      const { id, ttlSec } = ctx.state.addCaptcha(code)
+      return {
+        base64: 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(code)).toString('base64'),
+        key: `captcha:${id}:${ttlSec}`,
+      }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/iot-platform-app/v1/auth/login',
+    summary: 'Login with account, enciphered password and captcha',
+    tag: 'account',
+    auth: false,
+    body: obj(
+      {
+        userEnd: str(),
+        account: str('account name', { minLength: 1, maxLength: 64 }),
+        password: str('AES-128-ECB/PKCS#7 of the password with the shared key, Base64', { minLength: 1, maxLength: 512 }),
+        rememberMe: bool(),
+        loginType: int(),
+        key: str('the captcha key'),
+        code: str('the captcha code as typed', { maxLength: 16 }),
+        clientType: str(),
+        encrypted: bool('must be true'),
+      },
+      ['account', 'password', 'code'],
+    ),
+    result: obj({
+      accessToken: str(),
+      refreshToken: str(),
+      tokenType: str(),
+      expiresIn: int('seconds'),
+      refreshExpiresIn: int('seconds'),
+      userInfo: obj({ id: str(), account: str(), userName: str(), needUpdate: int('1: the password must be changed first') }),
+    }),
+    handler: (ctx) => {
+      const b = ctx.body as { account: string; password: string; code: string; key?: string; encrypted?: boolean }
+      if (!b.key) throw new Refusal(400, 400, 'server.captchaMissing')
+      const captcha = ctx.state.takeCaptcha(b.key, b.code)
+      if (captcha === 'missing') throw new Refusal(400, 400, 'server.captchaMissing')
+      if (captcha === 'expired') throw new Refusal(400, 400, 'server.captchaExpired')
+      if (captcha === 'wrong') throw new Refusal(400, 400, 'server.captchaWrong')
+      if (b.encrypted === false) throw new Refusal(400, 400, 'server.passwordNotEncrypted')
+      const region = ctx.region.id
+      const name = b.account.trim()
+      const lockedMs = ctx.state.lockedFor(region, name)
+      if (lockedMs > 0) throw locked(lockedMs)
+      const acc = account(ctx, name)
+      const plain = decipherPassword(b.password, ctx.settings.passwordKey)
+      if (!acc || plain === null || plain !== ctx.state.password(region, acc.account, ctx.settings.password)) {
+        const left = ctx.state.failLogin(region, name)
+        if (left === 0) throw locked(ctx.state.lockedFor(region, name))
+        throw new Refusal(400, 400, 'server.loginFailed', { zh: `还可尝试${left}次`, en: `${left} attempts left` })
+      }
+      ctx.state.clearFailures(region, acc.account)
+      return { ...tokens(ctx.state.login(region, acc.account), ctx.now), userInfo: userInfo(ctx, acc) }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/v1/auth/token/refresh',
+    summary: 'Renews the session: a new access and refresh token for a live refresh token',
+    tag: 'account',
+    auth: false,
+    body: obj({ refreshToken: str('the refresh token of the session', { minLength: 1, maxLength: 256 }) }, ['refreshToken']),
+    result: obj({ accessToken: str(), refreshToken: str(), tokenType: str(), expiresIn: int(), refreshExpiresIn: int() }),
+    handler: (ctx) => {
+      const pair = ctx.state.renew(ctx.region.id, String(ctx.body.refreshToken))
+      // a dead refresh token is a refusal (not HTTP 401: only access tokens answer that)
+      if (!pair) throw new Refusal(400, 401, 'server.refreshInvalid')
+      return tokens(pair, ctx.now)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/iot-platform-app/v1/auth/logout',
+    summary: 'Ends the session: both its tokens',
+    tag: 'account',
+    handler: (ctx) => {
+      ctx.state.logout(ctx.session!)
+      return true
+    },
+  },
+  {
+    method: 'PUT',
+    path: '/iot-platform-app/v1/auth/update/password',
+    summary: 'Changes the password; every session of the account ends',
+    tag: 'account',
+    body: obj(
+      {
+        oldPwd: str('the current password', { maxLength: 64 }),
+        newPwd: str('6 to 32 characters, not the old one', { maxLength: 64 }),
+        confirmPwd: str('the new password again', { maxLength: 64 }),
+      },
+      ['oldPwd', 'newPwd', 'confirmPwd'],
+    ),
+    result: bool(),
+    handler: (ctx) => {
+      const { oldPwd, newPwd, confirmPwd } = ctx.body as Record<string, string>
+      const region = ctx.region.id
+      const acc = ctx.account!
+      if (oldPwd !== ctx.state.password(region, acc.account, ctx.settings.password)) throw new Refusal(400, 400, 'server.oldPasswordWrong')
+      if (newPwd !== confirmPwd) throw new Refusal(400, 400, 'server.passwordMismatch')
+      if (newPwd.length < 6 || newPwd.length > 32 || newPwd === oldPwd) throw new Refusal(400, 400, 'server.passwordRule')
+      ctx.state.setPassword(region, acc.account, newPwd)
+      ctx.state.endAll(region, acc.account)
+      return true
+    },
+  },
+]

@@ -1,0 +1,94 @@
+// PageQuery over a list of rows: conditions ("EQ", "IN") on named fields, sorting and paging.
+import { badRequest } from '../http.ts'
+
+type Scalar = string | number | boolean | null
+
+export interface Field<T> {
+  kind: 'text' | 'number'
+  get: (row: T) => Scalar | Scalar[]
+  /** values that mean "no condition" (a state filter of "all") */
+  ignore?: (value: Scalar) => boolean
+}
+
+export interface Condition {
+  field: string
+  operator: 'EQ' | 'IN'
+  value: unknown
+}
+
+export interface PageQuery {
+  pageNo: number
+  pageSize: number
+  search?: Condition[]
+  sort?: Array<{ field: string; type: 'ASC' | 'DESC' }>
+}
+
+export interface Page<R> {
+  pageNo: number
+  pageSize: number
+  totalCount: number
+  data: R[]
+}
+
+const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+
+function normalise(kind: 'text' | 'number', v: Scalar, field: string): Scalar {
+  if (kind === 'text') return v === null ? null : String(v)
+  if (v === null || v === '') throw badRequest(`条件${field}的值须为数字`, `The value of ${field} must be a number`)
+  const n = typeof v === 'number' ? v : Number(v)
+  if (!Number.isFinite(n)) throw badRequest(`条件${field}的值须为数字`, `The value of ${field} must be a number`)
+  return n
+}
+
+function predicate<T>(c: Condition, fields: Record<string, Field<T>>): ((row: T) => boolean) | null {
+  const f = Object.hasOwn(fields, c.field) ? fields[c.field] : undefined
+  if (!f) throw badRequest(`不支持的查询条件：${c.field}`, `Unknown condition field: ${c.field}`)
+  let wanted: Scalar[]
+  if (c.operator === 'EQ') {
+    if (!isScalar(c.value)) throw badRequest(`条件${c.field}的EQ值须为单个值`, `EQ on ${c.field} needs a single value`)
+    if (f.ignore?.(c.value)) return null
+    wanted = [normalise(f.kind, c.value, c.field)]
+  } else {
+    if (!Array.isArray(c.value) || !c.value.every(isScalar))
+      throw badRequest(`条件${c.field}的IN值须为列表`, `IN on ${c.field} needs a list of values`)
+    wanted = (c.value as Scalar[]).map((v) => normalise(f.kind, v, c.field))
+  }
+  const set = new Set(wanted)
+  return (row) => {
+    const v = f.get(row)
+    return Array.isArray(v) ? v.some((x) => set.has(x)) : set.has(v)
+  }
+}
+
+export function runPageQuery<T, R>(
+  rows: T[],
+  q: PageQuery,
+  fields: Record<string, Field<T>>,
+  sortable: Record<string, (row: T) => number | string>,
+  toRow: (row: T) => R,
+): Page<R> {
+  const tests = (q.search ?? []).map((c) => predicate(c, fields)).filter((p): p is (row: T) => boolean => p !== null)
+  const sort = q.sort && q.sort.length ? q.sort : [{ field: 'createTime', type: 'DESC' as const }]
+  const keys = sort.map((s) => {
+    const get = Object.hasOwn(sortable, s.field) ? sortable[s.field] : undefined
+    if (!get) throw badRequest(`不支持的排序字段：${s.field}`, `Unknown sort field: ${s.field}`)
+    return { get, dir: s.type === 'ASC' ? 1 : -1 }
+  })
+  const kept = rows.map((row, i) => ({ row, i })).filter(({ row }) => tests.every((t) => t(row)))
+  kept.sort((a, b) => {
+    for (const k of keys) {
+      const x = k.get(a.row)
+      const y = k.get(b.row)
+      if (x < y) return -k.dir
+      if (x > y) return k.dir
+    }
+    return a.i - b.i
+  })
+  const from = (q.pageNo - 1) * q.pageSize
+  return {
+    pageNo: q.pageNo,
+    pageSize: q.pageSize,
+    totalCount: kept.length,
+    data: kept.slice(from, from + q.pageSize).map(({ row }) => toRow(row)),
+  }
+}

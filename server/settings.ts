@@ -1,0 +1,106 @@
+// Every environment variable of the demo server is read here and nowhere else.
+import { join } from 'node:path'
+import { parseFaults, type FaultRule } from './faults.ts'
+
+export interface Settings {
+  port: number
+  host: string
+  seed: number
+  scale: number
+  accessTokenTtlSec: number
+  refreshTokenTtlSec: number
+  /** how long an old refresh token still answers with its successor (concurrent renewals) */
+  refreshGraceSec: number
+  passwordKey: string
+  password: string
+  captchaTtlSec: number
+  /** when set, every captcha's code is this text (automated tests only) */
+  fixedCaptcha: string | null
+  lockAttempts: number
+  lockMinutes: number
+  weatherKey: string
+  faults: FaultRule[]
+  /** enables the /__demo control routes */
+  control: boolean
+  /** folder of the built app; served at "/" when it exists */
+  distDir: string
+  /** when set, the clock starts at this local time and runs on from it */
+  startTime: number | null
+  log: boolean
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < min || n > max) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`)
+  return n
+}
+
+function num(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isFinite(n) || n < min || n > max) throw new SettingsError(`${name} must be a number from ${min} to ${max}`)
+  return n
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  return raw === undefined || raw === '' ? fallback : raw
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase()
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on'
+}
+
+function localTime(env: Env, name: string): number | null {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return null
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(raw.trim())
+  if (!m) throw new SettingsError(`${name} must be a local time "YYYY-MM-DD HH:mm:ss"`)
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
+  if (!Number.isFinite(t)) throw new SettingsError(`${name} is not a valid time`)
+  return t
+}
+
+export function readSettings(env: Env = process.env, root = process.cwd()): Settings {
+  const passwordKey = text(env, 'DEMO_PASSWORD_KEY', 'VantrelDemoKey16')
+  if (Buffer.byteLength(passwordKey, 'utf8') !== 16) throw new SettingsError('DEMO_PASSWORD_KEY must be 16 bytes (AES-128)')
+  const weatherKey = text(env, 'DEMO_WEATHER_KEY', '5a17c0de5a17c0de5a17c0de5a17c0de')
+  if (!/^[0-9a-fA-F]{32}$/.test(weatherKey)) throw new SettingsError('DEMO_WEATHER_KEY must be 32 hexadecimal digits')
+  const fixed = env.DEMO_FIXED_CAPTCHA
+  let faults: FaultRule[]
+  try {
+    faults = parseFaults(env.DEMO_FAULTS ?? '')
+  } catch (e) {
+    throw new SettingsError('DEMO_FAULTS: ' + (e as Error).message)
+  }
+  return {
+    port: int(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    seed: int(env, 'DEMO_SEED', 20240503, 0, 2 ** 31 - 1),
+    scale: num(env, 'DEMO_SCALE', 1, 0.1, 100),
+    accessTokenTtlSec: int(env, 'DEMO_ACCESS_TOKEN_TTL', 300, 1, 30 * 86400),
+    refreshTokenTtlSec: int(env, 'DEMO_REFRESH_TOKEN_TTL', 7 * 86400, 1, 365 * 86400),
+    refreshGraceSec: int(env, 'DEMO_REFRESH_GRACE', 30, 0, 3600),
+    passwordKey,
+    password: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    captchaTtlSec: int(env, 'DEMO_CAPTCHA_TTL', 120, 1, 3600),
+    fixedCaptcha: fixed === undefined || fixed === '' ? null : fixed,
+    lockAttempts: int(env, 'DEMO_LOCK_ATTEMPTS', 5, 1, 100),
+    lockMinutes: int(env, 'DEMO_LOCK_MINUTES', 15, 1, 24 * 60),
+    weatherKey,
+    faults,
+    control: flag(env, 'DEMO_CONTROL'),
+    distDir: text(env, 'DEMO_DIST', join(root, 'dist')),
+    startTime: localTime(env, 'DEMO_NOW'),
+    log: flag(env, 'DEMO_LOG'),
+  }
+}
