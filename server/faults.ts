@@ -142,7 +142,7 @@ export class FaultTable {
   }
 
   set(rules: FaultRule[]) {
-    this.rules = rules.map((r) => ({ ...r }))
+    this.rules = rules.map((r) => ({ ...r, method: r.method?.toUpperCase() }))
     this.used = rules.map(() => 0)
   }
 
