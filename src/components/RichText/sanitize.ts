@@ -2,21 +2,22 @@
 // plain links stay; scripts, event handlers, styles, frames and script links go.
 import createDOMPurify, { type Config } from 'dompurify'
 
-// An instance of our own, so our hook never touches another user of the library.
-const purifier = createDOMPurify(globalThis.window)
+const ALLOWED_TAGS = [
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
+  'a',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
+]
+const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan']
+// absolute web, mail and telephone links only
+const LINK_PATTERN = /^(?:https?:|mailto:|tel:)/i
 
 const CONFIG: Config = {
-  ALLOWED_TAGS: [
-    'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-    'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre',
-    'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-    'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
-    'a',
-    'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
-  ],
-  ALLOWED_ATTR: ['href', 'title', 'colspan', 'rowspan'],
-  // absolute web, mail and telephone links only
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: LINK_PATTERN,
   FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'img', 'video', 'audio', 'link', 'meta', 'base'],
   FORBID_ATTR: ['style', 'class', 'id', 'target'],
   ALLOW_DATA_ATTR: false,
@@ -25,17 +26,67 @@ const CONFIG: Config = {
   RETURN_TRUSTED_TYPE: false,
 }
 
-// Links leave the app view: a new browsing context that cannot reach back into the app.
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return
-  if (node.hasAttribute('href')) {
+export interface Purifier {
+  sanitize(html: string, config: Config): unknown
+}
+
+function inert(html: string): DocumentFragment {
+  // a template's content is never rendered: no script runs, no picture loads
+  const template = document.createElement('template')
+  template.innerHTML = html
+  return template.content
+}
+
+/** Whether a cleaned fragment holds only what we allow (the cleaner is checked, not trusted). */
+function onlyAllowed(html: string): boolean {
+  const tags = new Set(ALLOWED_TAGS)
+  const attrs = new Set([...ALLOWED_ATTR, 'target', 'rel'])
+  for (const el of Array.from(inert(html).querySelectorAll('*'))) {
+    if (!tags.has(el.localName)) return false
+    for (const attr of Array.from(el.attributes)) if (!attrs.has(attr.name)) return false
+    const href = el.getAttribute('href')
+    if (href !== null && !LINK_PATTERN.test(href.trim())) return false
+  }
+  return true
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The words of a fragment without any markup. */
+function textOnly(html: string): string {
+  const content = inert(html)
+  content.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove())
+  return escapeText(content.textContent ?? '')
+}
+
+export function createSanitizer(purifier: Purifier): (html: string | null | undefined) => string {
+  return (html) => {
+    if (!html) return ''
+    let clean: unknown
+    try {
+      clean = purifier.sanitize(html, CONFIG)
+    } catch {
+      clean = null
+    }
+    // a web view whose DOM the cleaner cannot work with gets the plain words
+    if (typeof clean !== 'string' || !onlyAllowed(clean)) return textOnly(html)
+    return clean
+  }
+}
+
+function defaultPurifier(): Purifier {
+  // an instance of our own, so our hook never touches another user of the library
+  const purifier = createDOMPurify(globalThis.window)
+  // links leave the app view: a new browsing context that cannot reach back into the app
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A' || !node.hasAttribute('href')) return
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
-  }
-})
+  })
+  return purifier
+}
 
 /** The fragment with only the allowed formatting left. */
-export function sanitizeHtml(html: string | null | undefined): string {
-  if (!html) return ''
-  return purifier.sanitize(html, CONFIG) as string
-}
+export const sanitizeHtml = createSanitizer(defaultPurifier())
