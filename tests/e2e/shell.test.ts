@@ -2,7 +2,7 @@
 // with one, no console errors, and the back key on the login page leaves the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, presetStorage, type Lang } from './browser'
+import { launchBrowser, loginByApi, openPhone, presetStorage, sessionStorageValues, type Lang } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -34,13 +34,14 @@ describe.each<[Lang, string]>([
 describe('session and back key', () => {
   it('opens the home page when an access token is stored', async () => {
     const { page, errors, context } = await openPhone(browser, 'zh-CN')
-    await presetStorage(page, { 'corvex-iot-accessToken': JSON.stringify('not-checked-before-a-call') })
+    await presetStorage(page, sessionStorageValues(await loginByApi('demo')))
     await page.goto('/')
     await page.waitForURL(/#\/pages_sub\/home\/home$/)
     await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15_000 })
     await page.locator('section[data-page="pages_sub/home/home"]').waitFor()
-    // the made-up token is refused by the first call that needs it; nothing else may fail
-    expect(errors.filter((e) => !e.includes('401'))).toEqual([])
+    await page.waitForLoadState('networkidle')
+    expect(page.url()).toMatch(/#\/pages_sub\/home\/home$/)
+    expect(errors).toEqual([])
     await context.close()
   })
 
