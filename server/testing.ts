@@ -42,7 +42,7 @@ export async function testServer(env: Record<string, string> = {}, clock?: () =>
       headers,
       payload: opts.raw !== undefined ? opts.raw : opts.body === undefined ? undefined : JSON.stringify(opts.body),
     })
-    let body: unknown = null
+    let body: unknown
     try {
       body = JSON.parse(res.body)
     } catch {
