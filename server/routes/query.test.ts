@@ -38,7 +38,7 @@ describe('conditions', () => {
     ['IN with several values', [{ field: 'projectIds', operator: 'IN', value: ['p1', 'p3'] }], ['b', 'd', 'a']],
     ['all conditions together', [{ field: 'projectIds', operator: 'IN', value: ['p1', 'p2'] }, { field: 'status', operator: 'EQ', value: 3 }], ['c']],
   ] as const)('%s', (_, search, ids) => {
-    expect(run({ search: search as PageQuery['search'] }).data).toEqual(ids)
+    expect(run({ search: search as unknown as PageQuery['search'] }).data).toEqual(ids)
   })
 
   it.each([

@@ -22,7 +22,7 @@ async function captchaKey(region: 1 | 2 = 1): Promise<string> {
   return String(r.body.result.key).split(':')[1]
 }
 
-const loginBody = (over: Record<string, unknown>) => ({
+const loginBody = (over: Record<string, unknown>): Record<string, unknown> => ({
   userEnd: 'YZ',
   account: 'demo',
   password: encipher('demo1234'),
