@@ -1,0 +1,173 @@
+// The home page with its tab bar: the income flag from the server decides the entries and
+// the Overview layout, live; tabs create their panels afresh; the Me tab opens on `back`.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+vi.mock('@/api/home', () => ({
+  fetchIsIncomeConfig: vi.fn(),
+  fetchHomePageInfo: vi.fn(),
+  fetchIncomeEnergy: vi.fn(),
+  fetchHomeIncomeData: vi.fn(),
+  fetchIncomeRank: vi.fn(),
+  fetchDashboardList: vi.fn(),
+}))
+
+import * as api from '@/api/home'
+import { useUserStore } from '../../store'
+import Home from './home.vue'
+import Overview from './components/overview/Overview.vue'
+import Earnings from './components/earnings/Earnings.vue'
+import UserPage from './components/userPage/UserPage.vue'
+import { hold, mountInPage, ok, type Call, type Mounted } from './testKit'
+
+let config: Call[]
+let mounted: Mounted | null = null
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  config = hold(api.fetchIsIncomeConfig)
+  for (const fn of [api.fetchHomePageInfo, api.fetchIncomeEnergy, api.fetchHomeIncomeData, api.fetchIncomeRank, api.fetchDashboardList]) hold(fn)
+})
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  document.body.innerHTML = ''
+})
+
+function open(options: Parameters<typeof mountInPage>[1] = {}) {
+  mounted = mountInPage(Home, options)
+  return mounted
+}
+
+const entries = (w: VueWrapper) =>
+  w.findAll('.tab-bar__entry').map((e) => ({
+    key: e.attributes('data-tab'),
+    active: e.classes('tab-bar__entry--active'),
+    round: e.classes('tab-bar__entry--round'),
+    icon: e.find('img').attributes('src'),
+  }))
+
+/** Another page opened on top of the home page and closed again. */
+async function coverAndReturn(m: Mounted) {
+  m.isTop.value = false
+  await nextTick()
+  m.isTop.value = true
+  await nextTick()
+}
+
+async function answerConfig(i: number, hasEarnings: boolean) {
+  config[i].resolve(ok(hasEarnings))
+  await flushPromises()
+}
+
+describe('tab bar and the income flag', () => {
+  it('starts with three entries and Overview active in the middle, then follows a false answer without re-creating the Overview', async () => {
+    const { wrapper } = open()
+    expect(entries(wrapper)).toEqual([
+      { key: 'earnings', active: false, round: false, icon: '/static/home/icon_tabBar_earnings.png' },
+      { key: 'overview', active: true, round: true, icon: '/static/home/icon_tabBar_overview_active.png' },
+      { key: 'userPage', active: false, round: false, icon: '/static/home/icon_tabBar_user.png' },
+    ])
+    const overviewUid = wrapper.findComponent(Overview).vm.$.uid
+    expect(wrapper.find('.overview').text()).toContain('Data Overview')
+
+    await answerConfig(0, false)
+    expect(entries(wrapper)).toEqual([
+      { key: 'overview', active: true, round: false, icon: '/static/home/icon_tabBar_overview_active2.png' },
+      { key: 'userPage', active: false, round: false, icon: '/static/home/icon_tabBar_user.png' },
+    ])
+    expect(wrapper.findAll('.tab-bar__text').map((x) => x.text())).toEqual(['Overview', 'Me'])
+    expect(wrapper.find('.overview').text()).toContain('Charge/Discharge Statistics')
+    expect(wrapper.findComponent(Overview).vm.$.uid).toBe(overviewUid)
+  })
+
+  it('keeps the Earnings panel when the flag turns false while it is shown, with no entry active', async () => {
+    const m = open()
+    const { wrapper } = m
+    await answerConfig(0, true)
+    await wrapper.find('[data-tab="earnings"]').trigger('click')
+    expect(wrapper.findComponent(Earnings).exists()).toBe(true)
+    await coverAndReturn(m)
+    await answerConfig(1, false)
+    expect(wrapper.findComponent(Earnings).exists()).toBe(true)
+    expect(entries(wrapper).map((e) => e.key)).toEqual(['overview', 'userPage'])
+    expect(entries(wrapper).some((e) => e.active)).toBe(false)
+    await wrapper.find('[data-tab="userPage"]').trigger('click')
+    expect(wrapper.findComponent(UserPage).exists()).toBe(true)
+    expect(wrapper.findComponent(Earnings).exists()).toBe(false)
+  })
+
+  it('keeps the flag when the configuration call is refused', async () => {
+    const m = open()
+    const { wrapper, pinia } = m
+    await answerConfig(0, false)
+    await coverAndReturn(m)
+    config[1].reject({ code: 500 })
+    await flushPromises()
+    expect(useUserStore(pinia).hasEarnings).toBe(false)
+    expect(entries(wrapper).length).toBe(2)
+  })
+
+  it('applies the answer of the latest configuration request when an older one lands last', async () => {
+    const m = open()
+    await coverAndReturn(m)
+    config[1].resolve(ok(false))
+    await flushPromises()
+    config[0].resolve(ok(true))
+    await flushPromises()
+    expect(useUserStore(m.pinia).hasEarnings).toBe(false)
+  })
+})
+
+describe('panels and page visibility', () => {
+  it('asks for the configuration once when opened and every time the page is shown again', async () => {
+    const m = open()
+    await nextTick()
+    expect(config.length).toBe(1)
+    for (const n of [2, 3]) {
+      await coverAndReturn(m)
+      expect(config.length).toBe(n)
+    }
+  })
+
+  it('creates a tab panel afresh each time its tab is selected, so it fetches again', async () => {
+    const { wrapper } = open()
+    const overviewCalls = vi.mocked(api.fetchHomePageInfo).mock.calls
+    expect(overviewCalls.length).toBe(1)
+    await wrapper.find('[data-tab="userPage"]').trigger('click')
+    expect(wrapper.findComponent(Overview).exists()).toBe(false)
+    await wrapper.find('[data-tab="overview"]').trigger('click')
+    expect(overviewCalls.length).toBe(2)
+    // tapping the active entry changes nothing
+    await wrapper.find('[data-tab="overview"]').trigger('click')
+    expect(overviewCalls.length).toBe(2)
+  })
+
+  it('hands the page visibility to the Me tab', async () => {
+    const { wrapper, isTop } = open({ query: { back: '1' } })
+    await nextTick()
+    expect(wrapper.findComponent(UserPage).props('hide')).toBe(false)
+    isTop.value = false
+    await nextTick()
+    expect(wrapper.findComponent(UserPage).props('hide')).toBe(true)
+  })
+
+  it.each<{ query: Record<string, string>; shown: typeof UserPage | typeof Overview }>([
+    { query: { back: '1' }, shown: UserPage },
+    { query: { back: '' }, shown: Overview },
+    { query: {}, shown: Overview },
+  ])('opens on the right tab with the query $query', ({ query, shown }) => {
+    const { wrapper } = open({ query })
+    expect(wrapper.findComponent(shown).exists()).toBe(true)
+  })
+
+  it.each([
+    { locale: 'en', logo: '/static/login/logo_en.png' },
+    { locale: 'zh-Hans', logo: '/static/login/headLogo.png' },
+    { locale: 'fr', logo: '/static/login/headLogo.png' },
+  ])('shows the logo for the locale $locale', ({ locale, logo }) => {
+    const { wrapper } = open({ locale })
+    expect(wrapper.find('.home__logo').attributes('src')).toBe(logo)
+  })
+})

@@ -1,0 +1,72 @@
+// Shared by the home tests: API calls that wait until the test answers them, and a mount
+// with the store, a translator and the page context of a stack entry.
+import { defineComponent, h, reactive, ref, type Component, type Ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Mock } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createTranslator } from '../../locale/i18n'
+import { setLocale } from '../../platform/locale'
+import { providePage } from '../../platform/page'
+import HeaderNavigation from '../../components/HeaderNavigation/HeaderNavigation.vue'
+import CustomText from '../../components/CustomText/CustomText.vue'
+import type { ResponseEnvelope } from '../../common/utils/request/request'
+
+export interface Call {
+  body: unknown
+  resolve: (env: ResponseEnvelope) => void
+  reject: (body?: unknown) => void
+}
+
+/** Makes every call of `fn` pending until the test answers it; gives the calls so far. */
+export function hold(fn: unknown): Call[] {
+  const calls: Call[] = []
+  ;(fn as Mock).mockImplementation(
+    (body?: unknown) =>
+      new Promise<ResponseEnvelope>((resolve, reject) => {
+        calls.push({ body, resolve, reject })
+      }),
+  )
+  return calls
+}
+
+export const ok = <T>(result: T): ResponseEnvelope<T> => ({ code: 200, success: true, result })
+
+export interface Mounted {
+  wrapper: VueWrapper
+  pinia: Pinia
+  /** whether the page is the top of the stack */
+  isTop: Ref<boolean>
+  /** the component's props; change them to re-render */
+  props: Record<string, unknown>
+}
+
+/**
+ * Mounts `component` as the content of a page entry in `locale` ("en" or "zh-Hans"). The
+ * chart panels are stubbed: they have tests of their own.
+ */
+export function mountInPage(
+  component: Component,
+  options: { locale?: string; props?: Record<string, unknown>; query?: Record<string, string>; pinia?: Pinia } = {},
+): Mounted {
+  const locale = options.locale ?? 'en'
+  setLocale(locale)
+  const pinia = options.pinia ?? createPinia()
+  setActivePinia(pinia)
+  const isTop = ref(true)
+  const props = reactive({ ...options.props })
+  const Host = defineComponent({
+    setup() {
+      providePage({ path: 'pages_sub/home/home', query: options.query ?? {}, isTop })
+      return () => h(component, { ...props })
+    },
+  })
+  const wrapper = mount(Host, {
+    global: {
+      plugins: [pinia, createTranslator(locale)],
+      components: { HeaderNavigation, CustomText },
+      stubs: { ChargeDischargeTendency: true, ReturnTrend: true },
+    },
+    attachTo: document.body,
+  })
+  return { wrapper, pinia, isTop, props }
+}
