@@ -214,16 +214,38 @@ function registerMedia(app: FastifyInstance) {
   })
 }
 
+/**
+ * Sums every station's past days in the background, a few stations per turn of the event
+ * loop, so that the first overview of a large fleet does not wait for them.
+ */
+function warmUp(regions: Region[]): () => void {
+  const queue = regions.flatMap((r) => r.fleet.stations.map((s) => () => r.model.summary(s)))
+  let stopped = false
+  const step = () => {
+    if (stopped) return
+    for (let i = 0; i < 4 && queue.length; i++) queue.shift()!()
+    if (queue.length) setImmediate(step)
+  }
+  setImmediate(step)
+  return () => {
+    stopped = true
+  }
+}
+
 /** Starts listening; PORT 0 picks a free port. */
 export async function startServer(settings: Settings, options: StartOptions = {}) {
   const server = await buildServer(settings, options)
   await server.app.listen({ port: settings.port, host: settings.host })
+  const stopWarm = warmUp(server.regions)
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : settings.port
   return {
     url: `http://${settings.host}:${port}`,
-    close: () => server.app.close(),
     ...server,
+    close: () => {
+      stopWarm()
+      return server.app.close()
+    },
   }
 }
 

@@ -3,7 +3,7 @@
 // is a pure function of the tank and the time; SOC is the integral of the power.
 import { hash, rng } from './random.ts'
 import { priceHours } from './tariff.ts'
-import { HOUR_MS, dayOf, dayStart } from './time.ts'
+import { HOUR_MS, dayOf, dayStart, ymd } from './time.ts'
 
 export interface TankPhysics {
   /** seed of the tank's day-to-day variation */
@@ -28,6 +28,9 @@ export interface Segment {
   start: number
   end: number
   power: number
+  /** local midnight and month (1-12) of the segment's day, for the tariff */
+  day0: number
+  month: number
 }
 
 export interface Energy {
@@ -49,7 +52,9 @@ export function plannedSegments(t: TankPhysics, day: number): Segment[] {
   // maintenance days and grid dispatch holds
   if (r() < 0.03) return []
   const start = dayStart(day)
+  const month = ymd(day)[1]
   const at = (h: number) => start + h * HOUR_MS
+  const seg = (from: number, to: number, power: number): Segment => ({ start: at(from), end: at(to), power, day0: start, month })
   const depth = ((t.socMax - t.socMin) / 100) * t.capacity * (0.82 + 0.18 * r())
   const p = t.power * (0.62 + 0.38 * r())
   const segs: Segment[] = []
@@ -57,20 +62,20 @@ export function plannedSegments(t: TankPhysics, day: number): Segment[] {
   const c1Start = 0.5 + 0.5 * r()
   const c1H = Math.min(depth / (t.etaC * p), MAX_CHARGE1_H)
   const stored1 = p * c1H * t.etaC
-  segs.push({ start: at(c1Start), end: at(c1Start + c1H), power: -p })
+  segs.push(seg(c1Start, c1Start + c1H, -p))
 
   const d1H = Math.min((stored1 * t.etaD) / p, MAX_CYCLE_H)
-  segs.push({ start: at(10), end: at(10 + d1H), power: p })
+  segs.push(seg(10, 10 + d1H, p))
   let stored = stored1 - (p * d1H) / t.etaD
 
   const c2H = Math.min(Math.max(depth - stored, 0) / (t.etaC * p), MAX_CYCLE_H)
-  if (c2H > 0) segs.push({ start: at(12), end: at(12 + c2H), power: -p })
+  if (c2H > 0) segs.push(seg(12, 12 + c2H, -p))
   stored += p * c2H * t.etaC
 
   // the evening peak empties the tank, a little faster when the plan is tight
   const pd = Math.max(p, (stored * t.etaD) / MAX_EVENING_H)
   const d2H = (stored * t.etaD) / pd
-  if (d2H > 0) segs.push({ start: at(17.5), end: at(17.5 + d2H), power: pd })
+  if (d2H > 0) segs.push(seg(17.5, 17.5 + d2H, pd))
   return segs
 }
 
@@ -95,7 +100,7 @@ export function addBetween(segs: Segment[], a: number, b: number, acc: Energy): 
     const hours = (to - from) / HOUR_MS
     if (s.power < 0) acc.charge += -s.power * hours
     else acc.discharge += s.power * hours
-    acc.income += s.power * priceHours(from, to)
+    acc.income += s.power * priceHours(from, to, s.day0, s.month)
   }
   return acc
 }

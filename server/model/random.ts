@@ -4,6 +4,12 @@
 export function hash(...parts: Array<number | string>): number {
   let h = 0x811c9dc5
   for (const p of parts) {
+    if (typeof p === 'number' && Number.isInteger(p) && Math.abs(p) < 2 ** 31) {
+      // whole numbers mix in directly: the per-tank-day seeds are asked for millions of times
+      h = Math.imul(h ^ (p | 0), 0x01000193)
+      h = Math.imul(h ^ (h >>> 15), 0x85ebca6b)
+      continue
+    }
     const s = typeof p === 'number' ? String(p) : p
     for (let i = 0; i < s.length; i++) {
       h ^= s.charCodeAt(i)

@@ -21,12 +21,12 @@ export function bandPrice(band: 'valley' | 'flat' | 'peak', month1: number): num
   return PRICES[band]
 }
 
-/** Integral of the price over [a, b] (both inside one local day), in yuan·h per kWh·h. */
-export function priceHours(a: number, b: number): number {
+/**
+ * Integral of the price over [a, b] (both inside one local day), in yuan·h per kWh·h. The
+ * day's midnight and month may be given when the caller knows them (they cost a Date each).
+ */
+export function priceHours(a: number, b: number, start = dayStart(dayOf(a)), month = ymd(dayOf(a))[1]): number {
   if (b <= a) return 0
-  const day = dayOf(a)
-  const start = dayStart(day)
-  const month = ymd(day)[1]
   let sum = 0
   for (const [from, to, band] of BANDS) {
     const s = Math.max(a, start + from * HOUR_MS)

@@ -9,10 +9,21 @@ export function dayOf(ms: number): number {
   return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
 }
 
+// Every tank asks for the same few thousand days: each is worked out once.
+const starts = new Map<number, number>()
+const dates = new Map<number, [number, number, number]>()
+const MEMO_LIMIT = 200_000
+
 /** Local midnight that starts a day number. */
 export function dayStart(day: number): number {
-  const u = new Date(day * DAY_MS)
-  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate()).getTime()
+  let t = starts.get(day)
+  if (t === undefined) {
+    const u = new Date(day * DAY_MS)
+    t = new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate()).getTime()
+    if (starts.size > MEMO_LIMIT) starts.clear()
+    starts.set(day, t)
+  }
+  return t
 }
 
 export function dayOfDate(year: number, month1: number, date: number): number {
@@ -21,8 +32,14 @@ export function dayOfDate(year: number, month1: number, date: number): number {
 
 /** Year, month (1-12) and date of a day number. */
 export function ymd(day: number): [number, number, number] {
-  const u = new Date(day * DAY_MS)
-  return [u.getUTCFullYear(), u.getUTCMonth() + 1, u.getUTCDate()]
+  let d = dates.get(day)
+  if (d === undefined) {
+    const u = new Date(day * DAY_MS)
+    d = [u.getUTCFullYear(), u.getUTCMonth() + 1, u.getUTCDate()]
+    if (dates.size > MEMO_LIMIT) dates.clear()
+    dates.set(day, d)
+  }
+  return d
 }
 
 const p2 = (n: number) => (n < 10 ? '0' : '') + n
