@@ -60,6 +60,30 @@ function predicate<T>(c: Condition, fields: Record<string, Field<T>>): ((row: T)
   }
 }
 
+// Sort keys of the rows do not change (creation times, names): each list is sorted once per
+// sort order, and a query only filters the sorted list.
+const sortedCache = new WeakMap<object, Map<string, unknown[]>>()
+
+function sortedRows<T>(rows: T[], sort: Array<{ field: string; type: string }>, keys: Array<{ get: (row: T) => number | string; dir: number }>): T[] {
+  const id = JSON.stringify(sort)
+  let byOrder = sortedCache.get(rows)
+  if (!byOrder) sortedCache.set(rows, (byOrder = new Map()))
+  const hit = byOrder.get(id)
+  if (hit && hit.length === rows.length) return hit as T[]
+  const sorted = rows
+    .map((row, i) => ({ row, i, k: keys.map((k) => k.get(row)) }))
+    .sort((a, b) => {
+      for (let j = 0; j < keys.length; j++) {
+        if (a.k[j] < b.k[j]) return -keys[j].dir
+        if (a.k[j] > b.k[j]) return keys[j].dir
+      }
+      return a.i - b.i
+    })
+    .map((x) => x.row)
+  byOrder.set(id, sorted)
+  return sorted
+}
+
 export function runPageQuery<T, R>(
   rows: T[],
   q: PageQuery,
@@ -74,21 +98,12 @@ export function runPageQuery<T, R>(
     if (!get) throw badRequest(`不支持的排序字段：${s.field}`, `Unknown sort field: ${s.field}`)
     return { get, dir: s.type === 'ASC' ? 1 : -1 }
   })
-  const kept = rows.map((row, i) => ({ row, i })).filter(({ row }) => tests.every((t) => t(row)))
-  kept.sort((a, b) => {
-    for (const k of keys) {
-      const x = k.get(a.row)
-      const y = k.get(b.row)
-      if (x < y) return -k.dir
-      if (x > y) return k.dir
-    }
-    return a.i - b.i
-  })
+  const kept = sortedRows(rows, sort, keys).filter((row) => tests.every((t) => t(row)))
   const from = (q.pageNo - 1) * q.pageSize
   return {
     pageNo: q.pageNo,
     pageSize: q.pageSize,
     totalCount: kept.length,
-    data: kept.slice(from, from + q.pageSize).map(({ row }) => toRow(row)),
+    data: kept.slice(from, from + q.pageSize).map((row) => toRow(row)),
   }
 }
