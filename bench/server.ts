@@ -1,5 +1,8 @@
 // Requests per second and latency percentiles of the demo server on loopback: a list
-// endpoint and the overview, at the default scale and at a large one. Bounded loops.
+// endpoint and the overview, at the default scale and at a large one. Bounded loops. The
+// load comes from a child process, so the client's own work does not slow the server down.
+import { fork } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
 import { encipher } from '../server/testing.ts'
@@ -60,33 +63,61 @@ async function run(base: string, token: string, t: Target, count: number): Promi
   return latencies
 }
 
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
+async function load(base: string, token: string, t: Target) {
+  await run(base, token, t, WARMUP)
+  const start = performance.now()
+  const lat = (await run(base, token, t, REQUESTS)).sort((a, b) => a - b)
+  return { lat, secs: (performance.now() - start) / 1000 }
+}
 
-for (const scale of ['1', '20']) {
-  const t0 = performance.now()
-  const server = await startServer(readSettings({ PORT: '0', DEMO_SCALE: scale, DEMO_FIXED_CAPTCHA: 'b3nc', DEMO_DIST: 'no-such-dist', DEMO_ACCESS_TOKEN_TTL: '3600' }))
-  const built = performance.now() - t0
-  const fleet = server.regions[0].fleet
-  const base = server.url + '/iot-platform-gateway'
-  try {
-    const token = await login(base)
-    // the other region's overview fills its day sums, which the background warm-up would do
-    const t2 = await login(server.url + '/iot-platform-api')
-    await run(server.url + '/iot-platform-api', t2, TARGETS[2], 1)
-    process.stdout.write(`scale ${scale}: ${fleet.projects.length} projects, ${fleet.stations.length} stations, ${fleet.tanks.length} tanks, ${fleet.alarms.length} alarms (fleets built in ${built.toFixed(0)} ms)\n`)
-    for (const t of TARGETS) {
-      const first = performance.now()
-      await run(base, token, t, 1)
-      const cold = performance.now() - first
-      await run(base, token, t, WARMUP)
-      const start = performance.now()
-      const lat = (await run(base, token, t, REQUESTS)).sort((a, b) => a - b)
-      const secs = (performance.now() - start) / 1000
-      process.stdout.write(
-        `  ${t.name.padEnd(36)} ${(REQUESTS / secs).toFixed(0).padStart(6)} req/s   p50 ${pct(lat, 50).toFixed(2)} ms   p99 ${pct(lat, 99).toFixed(2)} ms   first call ${cold.toFixed(0)} ms\n`,
-      )
+function inWorker(base: string, token: string, t: Target): Promise<{ lat: number[]; secs: number }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(import.meta.url), ['client'], { execArgv: ['--import', 'tsx'] })
+    child.once('message', (m) => {
+      resolve(m as { lat: number[]; secs: number })
+      child.kill()
+    })
+    child.once('error', reject)
+    child.send({ base, token, target: t })
+  })
+}
+
+if (process.argv[2] === 'client') {
+  process.once('message', async (m) => {
+    const { base, token, target } = m as { base: string; token: string; target: Target }
+    process.send!(await load(base, token, target))
+  })
+} else {
+  await main()
+}
+
+async function main() {
+  const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
+
+  for (const scale of ['1', '20']) {
+    const t0 = performance.now()
+    const server = await startServer(readSettings({ PORT: '0', DEMO_SCALE: scale, DEMO_FIXED_CAPTCHA: 'b3nc', DEMO_DIST: 'no-such-dist', DEMO_ACCESS_TOKEN_TTL: '3600' }))
+    const built = performance.now() - t0
+    const fleet = server.regions[0].fleet
+    const base = server.url + '/iot-platform-gateway'
+    try {
+      const token = await login(base)
+      // the other region's overview fills its day sums, which the background warm-up would do
+      const t2 = await login(server.url + '/iot-platform-api')
+      await run(server.url + '/iot-platform-api', t2, TARGETS[2], 1)
+      process.stdout.write(`scale ${scale}: ${fleet.projects.length} projects, ${fleet.stations.length} stations, ${fleet.tanks.length} tanks, ${fleet.alarms.length} alarms (fleets built in ${built.toFixed(0)} ms)\n`)
+      for (const t of TARGETS) {
+        const first = performance.now()
+        await run(base, token, t, 1)
+        const cold = performance.now() - first
+        const { lat, secs } = await inWorker(base, token, t)
+        process.stdout.write(
+          `  ${t.name.padEnd(36)} ${(REQUESTS / secs).toFixed(0).padStart(6)} req/s   p50 ${pct(lat, 50).toFixed(2)} ms   p99 ${pct(lat, 99).toFixed(2)} ms   first call ${cold.toFixed(0)} ms\n`,
+        )
+      }
+    } finally {
+      await server.close()
     }
-  } finally {
-    await server.close()
   }
+
 }
