@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { Refusal, badRequest, langOf, ok, refusalBody, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
+import { Refusal, badRequest, langOf, ok, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
 import { buildFleet, MEDIA, type RegionId } from './model/fleet.ts'
 import { EnergyModel } from './model/figures.ts'
 import { DemoState } from './state.ts'
@@ -112,12 +112,9 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown; validationContext?: string; code?: string }, req, reply) => {
     if (err instanceof Refusal) return sendRefusal(reply, req, err)
-    if (err.validation) {
-      const where = err.validationContext ?? 'request'
-      return sendRefusal(reply, req, badRequest(`${where}: ${err.message}`, `${where}: ${err.message}`))
-    }
+    if (err.validation) return sendRefusal(reply, req, badRequest(err.message, err.message))
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return sendRefusal(reply, req, new Refusal(err.statusCode, err.statusCode, 'server.badRequest', { zh: err.code ?? '', en: err.message }))
+      return sendRefusal(reply, req, new Refusal(err.statusCode, err.statusCode, 'server.badRequest', { zh: err.message, en: err.message }))
     }
     console.error(`demo server: ${req.method} ${req.url.split('?')[0]} failed: ${err.message}`)
     return sendRefusal(reply, req, new Refusal(500, 500, 'server.error'))
@@ -249,4 +246,3 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   }
 }
 
-export { refusalBody }

@@ -42,7 +42,7 @@ export function ok(result: unknown, extra?: unknown) {
 export function refusalBody(r: Refusal, lang: Lang) {
   const base = r.key ? MESSAGES[r.key][lang] : ''
   const detail = r.detail ? r.detail[lang] : ''
-  const msg = base && detail ? `${base}：${detail}` : base || detail || 'error'
+  const msg = base && detail ? base + (lang === 'zh' ? '：' : ': ') + detail : base || detail || 'error'
   const numeric = typeof r.code === 'number' ? r.code : Number(r.code)
   return { code: r.code, success: false, error_code: numeric, msg, ...(r.key ? { key: r.key } : {}), result: null }
 }

@@ -1,6 +1,7 @@
 // Every environment variable of the demo server is read here and nowhere else.
 import { join } from 'node:path'
 import { parseFaults, type FaultRule } from './faults.ts'
+import { parseTime } from './model/time.ts'
 
 export interface Settings {
   port: number
@@ -62,11 +63,8 @@ function flag(env: Env, name: string): boolean {
 function localTime(env: Env, name: string): number | null {
   const raw = env[name]
   if (raw === undefined || raw.trim() === '') return null
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(raw.trim())
-  if (!m) throw new SettingsError(`${name} must be a local time "YYYY-MM-DD HH:mm:ss"`)
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
-  if (!Number.isFinite(t)) throw new SettingsError(`${name} is not a valid time`)
+  const t = parseTime(raw)
+  if (t === null) throw new SettingsError(`${name} must be a local time "YYYY-MM-DD HH:mm:ss"`)
   return t
 }
 

@@ -9,7 +9,7 @@ import { id, int, list, num, obj, pageQuery, pageResult, str } from './schema.ts
 import { runPageQuery, type PageQuery } from './query.ts'
 import { findAsset, findProject, findStation, scope } from './scope.ts'
 import {
-  counters,
+
   energyFigures,
   incomeFigures,
   incomeYoy,
@@ -324,4 +324,3 @@ function stationInfo(st: Station) {
   }
 }
 
-export { counters }
