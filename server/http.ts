@@ -144,9 +144,14 @@ export function registerRegion(app: FastifyInstance, region: Region, defs: Route
     const names = paramNames(def.path)
     const url = region.prefix + (names.length ? def.path.slice(0, def.path.indexOf('/:')) + '/*' : def.path)
     const validateParams = names.length && def.params ? compileParams(def.params) : null
+    // an absent body is an empty record where the body has no required member
+    const bodyOptional = !!def.body && !((def.body.required as string[] | undefined)?.length)
     app.route({
       method: def.method,
       url,
+      preValidation: async (req) => {
+        if (bodyOptional && req.body === undefined) req.body = {}
+      },
       schema: {
         ...(def.querystring ? { querystring: def.querystring } : {}),
         ...(def.body && def.method !== 'GET' ? { body: def.body } : {}),

@@ -123,3 +123,16 @@ describe('fault injection', () => {
     await plain.close()
   })
 })
+
+describe('absent bodies', () => {
+  it.each([
+    ['/app/project/list', 200],
+    ['/app/dashboard/todoList', 200],
+    ['/app/workOrder/todoList', 200],
+    ['/app/station/energyReduction', 400],
+    ['/app/alarm/page', 400],
+  ])('%s without a body answers %i', async (path, status) => {
+    const r = await s.call('POST', P + path, { token })
+    expect(r.status).toBe(status)
+  })
+})
