@@ -134,12 +134,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
     const change = shown(page, PASSWORD_PAGE)
     await change.waitFor()
     expect((await storage(page))['corvex-iot-accessToken']).toEqual(expect.any(String))
-    // back shows the login page again
+    // back shows the login page again, with a fresh captcha in place of the spent one
+    const fresher = page.waitForResponse((r) => r.url().includes('/v1/captcha'))
     await change.locator('.header-navigation__back').tap()
     await shown(page, LOGIN).waitFor()
-    // the used captcha is spent: a tap on the picture brings a new one
-    const fresher = page.waitForResponse((r) => r.url().includes('/v1/captcha'))
-    await shown(page, LOGIN).locator('.login__captcha').tap()
     await fresher
     await login(page, 'newuser')
     await change.waitFor()
