@@ -84,6 +84,13 @@ describe('custom-select', () => {
     expect(w.emitted('confirm')!.at(-1)![0]).toMatchObject({ index: 0, name: 'One' })
   })
 
+  it('mounted already open starts on defaultValue', async () => {
+    const w = mountWith(CustomSelect, { props: { options, show: true, defaultValue: 2 } })
+    await nextTick()
+    button('confirm').click()
+    expect(w.emitted('confirm')).toEqual([[{ index: 2, name: 'Three', v: 3 }]])
+  })
+
   it('follows a change of defaultValue and uses the default title', async () => {
     const w = await open(0)
     await w.setProps({ defaultValue: 2 })

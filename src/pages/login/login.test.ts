@@ -88,12 +88,22 @@ describe('agreement notice', () => {
   })
 })
 
+/** Taps the server row and waits for the lazily loaded sheet. */
+async function openSelect(w: VueWrapper) {
+  await w.find('.login__row--server').trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return w.findComponent(CustomSelect)
+}
+
 describe('region', () => {
   it('shows the stored region, found by its address, and opens the selector on it', async () => {
     useBaseStore().SET_DEFAULT_SERVER({ ...useBaseStore().serverList[0], name: 'East China Region 1' })
     const w = await mountLogin()
     expect(w.find('.login__server-name').text()).toBe('East China Region 1')
-    expect(w.findComponent(CustomSelect).props('defaultValue')).toBe(0)
+    const select = await openSelect(w)
+    expect(select.props('show')).toBe(true)
+    expect(select.props('defaultValue')).toBe(0)
   })
 
   it('an unknown stored region leaves the name empty, refuses the login, and starts the selector on the second region', async () => {
@@ -103,8 +113,7 @@ describe('region', () => {
     await fillAndLogin(w, { account: 'demo', password: 'demo1234', code: 'CODE' })
     expect(toasts()).toEqual(['Please Select Server'])
     expect(submitForLogin).not.toHaveBeenCalled()
-    await w.find('.login__row--server').trigger('click')
-    const select = w.findComponent(CustomSelect)
+    const select = await openSelect(w)
     expect(select.props('show')).toBe(true)
     expect(select.props('defaultValue')).toBe(1)
     expect(select.props('title')).toBe('Select Server')
@@ -113,7 +122,7 @@ describe('region', () => {
   it('a confirmed choice is stored, made the chosen region, and restarts the login page', async () => {
     const w = await mountLogin()
     const second = useBaseStore().serverList[1]
-    w.findComponent(CustomSelect).vm.$emit('confirm', { index: 1, ...second })
+    ;(await openSelect(w)).vm.$emit('confirm', { index: 1, ...second })
     await nextTick()
     const record = { name: second.name, value: 2, langKey: 'select.regionTwo', path: second.path }
     expect(JSON.parse(getStorageSync(SERVER_WAY_KEY) as string)).toEqual(record)
