@@ -61,7 +61,7 @@ describe('custom-select', () => {
     return w
   }
 
-  const button = (cls: string) => document.querySelector<HTMLButtonElement>('.custom-select__button--' + cls)!
+  const button = (cls: string) => document.querySelector<HTMLButtonElement>('.bottom-sheet__button--' + cls)!
 
   it('confirmed without turning the wheel sends the entry at defaultValue with its members', async () => {
     const w = await open(1)
@@ -96,8 +96,8 @@ describe('custom-select', () => {
     await w.setProps({ defaultValue: 2 })
     button('confirm').click()
     expect(w.emitted('confirm')!.at(-1)![0]).toMatchObject({ index: 2 })
-    expect(document.querySelector('.custom-select__title')!.textContent).toBe('Select Time')
-    ;(document.querySelector('.custom-select__close') as HTMLElement).click()
+    expect(document.querySelector('.bottom-sheet__title')!.textContent).toBe('Select Time')
+    ;(document.querySelector('.bottom-sheet__close') as HTMLElement).click()
     expect(w.emitted('close')).toHaveLength(1)
   })
 })

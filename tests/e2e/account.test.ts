@@ -108,10 +108,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
     await form.locator('.login__row--server').tap()
     const sheet = page.locator('.custom-select')
     await sheet.waitFor()
-    expect(await sheet.locator('.custom-select__title').textContent()).toBe(text(lang, 'modal.serverTitle'))
+    expect(await sheet.locator('.bottom-sheet__title').textContent()).toBe(text(lang, 'modal.serverTitle'))
     await sheet.locator('.van-picker-column__item').nth(1).tap()
     const captcha = page.waitForRequest((r) => r.url().includes('/iot-platform-api/iot-platform-app/v1/captcha'))
-    await sheet.locator('.custom-select__button--confirm').tap()
+    await sheet.locator('.bottom-sheet__button--confirm').tap()
     await captcha
     const restarted = shown(page, LOGIN)
     await expect.poll(() => restarted.locator('.login__server-name').textContent()).toBe(text(lang, 'select.regionTwo'))

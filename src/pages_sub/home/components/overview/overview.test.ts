@@ -221,9 +221,9 @@ describe('energy conservation', () => {
     expect(sheetOpen()).toBe(true)
     for (const i of ticks) await tap(sheet()!.querySelectorAll('.period-sheet__row')[i])
     const target = {
-      confirm: '.period-sheet__button--confirm',
-      cancel: '.period-sheet__button--cancel',
-      picture: '.period-sheet__close',
+      confirm: '.bottom-sheet__button--confirm',
+      cancel: '.bottom-sheet__button--cancel',
+      picture: '.bottom-sheet__close',
     }[close as 'confirm' | 'cancel' | 'picture']
     await tap(target ? sheet()!.querySelector(target) : document.querySelector('.van-overlay'))
     expect(sheetOpen()).toBe(false)
@@ -235,10 +235,10 @@ describe('energy conservation', () => {
     const w = await open(false)
     await w.find('.energy__period').trigger('click')
     await tap(sheet()!.querySelectorAll('.period-sheet__row')[1])
-    await tap(sheet()!.querySelector('.period-sheet__button--confirm'))
+    await tap(sheet()!.querySelector('.bottom-sheet__button--confirm'))
     await w.find('.energy__period').trigger('click')
     await tap(sheet()!.querySelectorAll('.period-sheet__row')[2])
-    await tap(sheet()!.querySelector('.period-sheet__button--cancel'))
+    await tap(sheet()!.querySelector('.bottom-sheet__button--cancel'))
     await w.find('.energy__period').trigger('click')
     const ticked = [...sheet()!.querySelectorAll('.period-sheet__row')].map((r) => r.classList.contains('period-sheet__row--ticked'))
     expect(ticked).toEqual([false, true, false])
@@ -247,7 +247,7 @@ describe('energy conservation', () => {
   it('shows the answer of the latest period when an older answer lands last', async () => {
     const w = await open(false)
     await w.find('.energy__period').trigger('click')
-    await tap(sheet()!.querySelector('.period-sheet__button--confirm'))
+    await tap(sheet()!.querySelector('.bottom-sheet__button--confirm'))
     energy[1].resolve(ok({ standardCoal: 2 }))
     energy[0].resolve(ok({ standardCoal: 1 }))
     await flushPromises()
