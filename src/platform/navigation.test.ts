@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import App from '../App.vue'
-import { handleBackKey, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerPages, resetNavigation, stack } from './navigation'
+import { handleBackKey, installHistory, navigateBack, navigateTo, parseUrl, reLaunch, redirectTo, registerPages, resetNavigation, stack } from './navigation'
 import { onPageHide, onPageShow, usePageQuery } from './page'
 import * as appFacilities from './app'
 import { appTranslator } from '../locale/i18n'
@@ -101,6 +101,19 @@ describe('page stack', () => {
     handleBackKey()
     expect(exit).toHaveBeenCalledTimes(2)
     expect(stack).toHaveLength(2)
+  })
+
+  it("the browser's back pops one page; an address edited by hand opens nothing", () => {
+    installHistory()
+    navigateTo('/a/a')
+    navigateTo('/b/b?id=1')
+    dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(stack.map((e) => e.path)).toEqual(['a/a', 'b/b'])
+    expect(location.hash).toBe('#/b/b?id=1')
+    dispatchEvent(new PopStateEvent('popstate', { state: { appStack: 'base' } }))
+    expect(stack.map((e) => e.path)).toEqual(['a/a'])
+    expect(location.hash).toBe('#/a/a')
+    expect(history.state).toEqual({ appStack: 'top' })
   })
 
   it('a path outside the table opens the placeholder page with a back button', async () => {

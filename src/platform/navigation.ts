@@ -155,6 +155,12 @@ export function installHistory(): void {
   globalThis.addEventListener('popstate', (e: PopStateEvent) => {
     const state = e.state as { appStack?: string } | null
     if (state?.appStack === 'top') return
+    if (state?.appStack !== 'base') {
+      // an address typed or edited by hand: pages open through the app only
+      const t = top()
+      if (t) history.replaceState({ appStack: 'top' }, '', '#' + t.url)
+      return
+    }
     historyArmed = false
     handleBackKey()
     if (!globalThis.document?.getElementById('app-closed')) showInAddressBar()
