@@ -1,27 +1,38 @@
-// Builds the app when dist/ is missing or older than its sources.
+// Builds the app when its output is missing or older than its sources.
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
 const root = join(import.meta.dirname, '..')
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json']
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.app.json']
 
+/** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
   if (!existsSync(path)) return 0
   const st = statSync(path)
   if (!st.isDirectory()) return st.mtimeMs
-  let m = st.mtimeMs
-  for (const e of readdirSync(path)) m = Math.max(m, newest(join(path, e)))
-  return m
+  let max = st.mtimeMs
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue
+    max = Math.max(max, newest(join(path, entry)))
+  }
+  return max
 }
 
-export function ensureBuilt(force = false): void {
-  const built = join(root, 'dist', 'index.html')
-  const stale = force || !existsSync(built) || SOURCES.some((s) => newest(join(root, s)) > statSync(built).mtimeMs)
-  if (!stale) return
-  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
-  if (r.status !== 0) throw new Error('vite build failed')
+export type BuildOutcome = 'up to date' | 'built' | 'failed'
+
+export function buildIfNeeded(outDir = join(root, 'dist'), log: (line: string) => void = () => undefined): BuildOutcome {
+  const index = join(outDir, 'index.html')
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0
+  const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))))
+  if (built && built >= sources) return 'up to date'
+  log(built ? 'app: sources changed, building…' : 'app: no build yet, building…')
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+  return r.status === 0 ? 'built' : 'failed'
+}
+
+/** For tests and benchmarks: build when needed, or fail. */
+export function ensureBuilt(): void {
+  if (buildIfNeeded() === 'failed') throw new Error('vite build failed')
 }
