@@ -1,7 +1,6 @@
 // One Chromium per test file, phone contexts in both languages, and console error capture.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { createCipheriv } from 'node:crypto'
 import { findChromium } from './chromium'
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
@@ -77,53 +76,22 @@ export async function toastsDuring(page: Page, action: () => Promise<void>): Pro
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
-export const DEMO_PASSWORD = 'demo1234'
-export const CAPTCHA = 'CODE'
-const REGION_PREFIX = { 1: '/iot-platform-gateway', 2: '/iot-platform-api' } as const
 
-export interface Session {
-  accessToken: string
-  refreshToken: string
-  userInfo: Record<string, unknown>
-}
-
-function encipher(text: string): string {
-  const c = createCipheriv('aes-128-ecb', Buffer.from('VantrelDemoKey16', 'utf8'), null)
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
-}
-
-/** Calls the demo server directly, as the app would. */
-export async function api<T = any>(region: 1 | 2, method: string, path: string, body?: unknown, token?: string): Promise<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' }
-  if (token) headers.Authorization = 'Bearer ' + token
-  const res = await fetch(baseUrl() + REGION_PREFIX[region] + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return (await res.json()) as T
-}
-
-/** A fresh session of a demo account, logged in through the API. */
-export async function loginByApi(account: string, region: 1 | 2 = 1): Promise<Session> {
-  const captcha = await api(region, 'GET', '/iot-platform-app/v1/captcha?height=4&length=4&weight=4')
-  const key = String(captcha.result.key).split(':')[1]
-  const answer = await api(region, 'POST', '/iot-platform-app/v1/auth/login', {
-    userEnd: 'YZ',
-    account,
-    password: encipher(DEMO_PASSWORD),
-    rememberMe: true,
-    loginType: 2,
-    key,
-    code: CAPTCHA,
-    clientType: 'APP',
-    encrypted: true,
+/** Records every toast from the first page load on; the getter gives their texts so far. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __allToasts: string[] }
+    w.__allToasts = []
+    const seen = new WeakSet<Element>()
+    new MutationObserver(() => {
+      document.querySelectorAll('.van-toast').forEach((el) => {
+        const text = el.textContent?.trim() ?? ''
+        if (text && (el as HTMLElement).style.display !== 'none' && !seen.has(el)) {
+          seen.add(el)
+          w.__allToasts.push(text)
+        }
+      })
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })
-  if (answer.code !== 200) throw new Error('demo login refused: ' + JSON.stringify(answer))
-  return answer.result as Session
-}
-
-/** Storage values of a logged-in device, as the app itself writes them. */
-export function sessionStorageValues(s: Session): Record<string, string> {
-  return {
-    'corvex-iot-accessToken': JSON.stringify(s.accessToken),
-    'corvex-iot-refreshToken': JSON.stringify(s.refreshToken),
-    'corvex-iot-user-info': JSON.stringify(s.userInfo),
-  }
+  return () => page.evaluate(() => (window as unknown as { __allToasts: string[] }).__allToasts)
 }

@@ -2,7 +2,8 @@
 // with one, no console errors, and the back key on the login page leaves the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, loginByApi, openPhone, presetStorage, sessionStorageValues, type Lang } from './browser'
+import { baseUrl, launchBrowser, openPhone, presetStorage, type Lang } from './browser'
+import { apiLogin, sessionStorageValues } from './apiLogin'
 
 let browser: Browser
 beforeAll(async () => {
@@ -34,7 +35,7 @@ describe.each<[Lang, string]>([
 describe('session and back key', () => {
   it('opens the home page when an access token is stored', async () => {
     const { page, errors, context } = await openPhone(browser, 'zh-CN')
-    await presetStorage(page, sessionStorageValues(await loginByApi('demo')))
+    await presetStorage(page, sessionStorageValues(await apiLogin(baseUrl(), 'demo')))
     await page.goto('/')
     await page.waitForURL(/#\/pages_sub\/home\/home$/)
     await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15_000 })

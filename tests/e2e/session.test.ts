@@ -1,0 +1,71 @@
+// An expired access token in the running app: renewed once and the call replayed without the
+// user noticing; a renewal the server refuses ends the session at the login page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Request } from 'playwright-core'
+import { launchBrowser, openPhone, presetStorage, recordToasts } from './browser'
+import { apiLogin, sessionStorageValues } from './apiLogin'
+import { shown, startDemo, storage, type Demo } from './accountKit'
+
+let browser: Browser
+let demo: Demo
+beforeAll(async () => {
+  ;[browser, demo] = await Promise.all([launchBrowser(), startDemo()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await demo?.close()
+})
+
+async function setFaults(faults: string) {
+  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
+  expect(res.ok).toBe(true)
+}
+
+const isOverview = (r: Request) => r.url().endsWith('/iot-platform-app/v1/app/overview')
+const isRenewal = (r: Request) => r.url().endsWith('/v1/auth/token/refresh')
+
+describe('token renewal in the app', () => {
+  it('a 401 on the overview renews the token once and replays the call with the new token', async () => {
+    await demo.reset()
+    const session = await apiLogin(demo.url, 'demo')
+    await setFaults('/app/overview:401,times=1')
+    const { page, context, errors } = await openPhone(browser, 'zh-CN')
+    await presetStorage(page, sessionStorageValues(session))
+    const overviews: Request[] = []
+    const renewals: Request[] = []
+    page.on('request', (r) => {
+      if (isOverview(r)) overviews.push(r)
+      if (isRenewal(r)) renewals.push(r)
+    })
+    const toasts = await recordToasts(page)
+    await page.goto(demo.url + '/')
+    await shown(page, 'pages_sub/home/home').waitFor()
+    await expect.poll(() => overviews.length).toBe(2)
+    await page.waitForLoadState('networkidle')
+    expect(renewals).toHaveLength(1)
+    expect(renewals[0].headers()['authorization']).toBeUndefined()
+    const stored = await storage(page)
+    expect(stored['corvex-iot-accessToken']).not.toBe(session.accessToken)
+    expect(overviews[1].headers()['authorization']).toBe('Bearer ' + stored['corvex-iot-accessToken'])
+    expect(await toasts()).toEqual([])
+    expect(page.url()).toMatch(/#\/pages_sub\/home\/home$/)
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([])
+    await context.close()
+  })
+
+  it('a refused renewal shows the session-end toast and restarts at the login page', async () => {
+    await demo.reset()
+    const session = await apiLogin(demo.url, 'demo')
+    await setFaults('/app/overview:401,times=1')
+    const { page, context } = await openPhone(browser, 'en-US')
+    await presetStorage(page, { ...sessionStorageValues(session), 'corvex-iot-refreshToken': JSON.stringify('no-such-refresh-token') })
+    const toasts = await recordToasts(page)
+    await page.goto(demo.url + '/')
+    await shown(page, 'pages/login/login').waitFor()
+    await expect.poll(toasts).toContain('Login expired, please login again')
+    const stored = await storage(page)
+    expect(stored).not.toHaveProperty('corvex-iot-accessToken')
+    expect(stored).not.toHaveProperty('corvex-iot-refreshToken')
+    await context.close()
+  })
+})
