@@ -55,17 +55,20 @@ export async function toastsDuring(page: Page, action: () => Promise<void>): Pro
     const w = window as unknown as { __toasts: string[]; __toastObserver?: MutationObserver }
     w.__toasts = []
     w.__toastObserver?.disconnect()
-    const seen = new WeakSet<Element>()
+    // the widget kit reuses one toast element: a toast is a new text on it, or its reappearance
+    const last = new WeakMap<Element, string>()
     const scan = () => {
       document.querySelectorAll('.van-toast').forEach((el) => {
-        const text = el.textContent?.trim() ?? ''
         const visible = (el as HTMLElement).style.display !== 'none'
-        if (visible && text && !seen.has(el)) {
-          seen.add(el)
-          w.__toasts.push(text)
-        }
+        const text = visible ? (el.textContent?.trim() ?? '') : ''
+        if (text && text !== last.get(el)) w.__toasts.push(text)
+        last.set(el, text)
       })
     }
+    // a toast already up when the action starts is not one of its toasts
+    document.querySelectorAll('.van-toast').forEach((el) => {
+      last.set(el, (el as HTMLElement).style.display !== 'none' ? (el.textContent?.trim() ?? '') : '')
+    })
     w.__toastObserver = new MutationObserver(() => {
       scan()
     })
@@ -82,14 +85,14 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   await page.addInitScript(() => {
     const w = window as unknown as { __allToasts: string[] }
     w.__allToasts = []
-    const seen = new WeakSet<Element>()
+    // the widget kit reuses one toast element: a toast is a new text on it, or its reappearance
+    const last = new WeakMap<Element, string>()
     new MutationObserver(() => {
       document.querySelectorAll('.van-toast').forEach((el) => {
-        const text = el.textContent?.trim() ?? ''
-        if (text && (el as HTMLElement).style.display !== 'none' && !seen.has(el)) {
-          seen.add(el)
-          w.__allToasts.push(text)
-        }
+        const visible = (el as HTMLElement).style.display !== 'none'
+        const text = visible ? (el.textContent?.trim() ?? '') : ''
+        if (text && text !== last.get(el)) w.__allToasts.push(text)
+        last.set(el, text)
       })
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
   })

@@ -68,4 +68,21 @@ describe('token renewal in the app', () => {
     expect(stored).not.toHaveProperty('corvex-iot-refreshToken')
     await context.close()
   })
+
+  it('losing the connection shows its toast, and a call without network shows "net error!"', async () => {
+    await demo.reset()
+    const session = await apiLogin(demo.url, 'demo')
+    const { page, context } = await openPhone(browser, 'zh-CN')
+    await presetStorage(page, sessionStorageValues(session))
+    const toasts = await recordToasts(page)
+    await page.goto(demo.url + '/')
+    await shown(page, 'pages_sub/home/home').waitFor()
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    await expect.poll(toasts).toContain('网络不可以用,请检查您的网络。')
+    // the Me tab asks for its counts when it is created
+    await page.locator('.tab-bar__entry').last().tap()
+    await expect.poll(toasts).toContain('net error!')
+    await context.close()
+  })
 })
