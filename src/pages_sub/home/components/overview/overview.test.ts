@@ -52,7 +52,7 @@ async function answer(info: OverviewInfo) {
 const row = (r: VueWrapper | ReturnType<VueWrapper['find']>) =>
   [r.find('.info-row__label').text(), r.find('.info-row__value').text()].map((x) => x.replace(/\s+/g, ' ').trim()).join(' | ')
 const text = (w: VueWrapper, selector: string) => w.find(selector).text().replace(/\s+/g, ' ').trim()
-const shown = (w: VueWrapper, selector: string) => (w.find(selector).element as HTMLElement).style.display !== 'none'
+const shown = (w: VueWrapper, selector: string) => w.find(selector).exists() && (w.find(selector).element as HTMLElement).style.display !== 'none'
 
 describe('layouts', () => {
   it.each([
@@ -63,10 +63,10 @@ describe('layouts', () => {
     expect(w.find('.section-title__text').text()).toBe(title)
     expect(w.find('[data-testid="cutoff"]').exists()).toBe(cutoff)
     expect(w.find('[data-testid="income-card"]').exists()).toBe(card)
-    // trend and energy exist in both layouts and only show without earnings
-    expect(w.findComponent({ name: 'ChargeDischargeTendency' }).exists()).toBe(true)
+    // trend and energy exist, and fetch, only without earnings
+    expect(w.findComponent({ name: 'ChargeDischargeTendency' }).exists()).toBe(!hasEarnings)
     expect(shown(w, '.energy')).toBe(!hasEarnings)
-    expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
+    expect(energy.map((c) => c.body)).toEqual(hasEarnings ? [] : [{ type: 1 }])
     expect(overview.length).toBe(1)
   })
 
