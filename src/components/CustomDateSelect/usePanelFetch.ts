@@ -1,0 +1,45 @@
+// What every self-fetching trend panel does with its requests: fetch on insertion (unless the
+// host says not to), again whenever the host replaces `otherQueryParams`, and apply only the
+// accepted answer of the latest request.
+import { onBeforeUnmount, onMounted, watch } from 'vue'
+import type { ResponseEnvelope } from '../../common/utils/request/request'
+import { createLatest } from '../../common/utils/latest'
+
+export interface PanelProps {
+  defaultGetData?: string
+  otherQueryParams?: Record<string, unknown>
+}
+
+export const isAccepted = (env: ResponseEnvelope) => Number(env.code) === 200 || env.success === true
+
+/** A list answer, or an empty one when the server sent something else. */
+export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** One request of a panel and what to do with its answer (it knows what was asked). */
+export interface PanelRequest {
+  request: Promise<ResponseEnvelope>
+  apply: (env: ResponseEnvelope) => void
+}
+
+export function usePanelFetch(props: PanelProps, send: () => PanelRequest) {
+  const latest = createLatest()
+
+  function fetchData() {
+    const isLatest = latest.take()
+    const { request, apply } = send()
+    request
+      .then((env) => {
+        if (isLatest() && isAccepted(env)) apply(env)
+      })
+      // the request layer has shown its toast; the chart keeps what it has
+      .catch(() => undefined)
+  }
+
+  onMounted(() => {
+    if (props.defaultGetData === '1') fetchData()
+  })
+  watch(() => props.otherQueryParams, fetchData)
+  onBeforeUnmount(() => latest.cancel())
+
+  return fetchData
+}
