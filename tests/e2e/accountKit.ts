@@ -39,7 +39,7 @@ export function text(lang: Lang, key: keyof typeof en): string {
 export const other = (lang: Lang): Lang => (lang === 'zh-CN' ? 'en-US' : 'zh-CN')
 
 /** The visible page of the stack with this path. */
-export const shown = (page: Page, path: string) => page.locator(`section[data-page="${path}"]:not(.page-layer--hidden)`)
+export const shown = (page: Page, path: string) => page.locator(`section[data-page="${path}"][data-loaded]:not(.page-layer--hidden)`)
 
 export interface OpenOptions {
   /** the notice was accepted before (default true) */

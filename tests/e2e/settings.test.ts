@@ -106,6 +106,8 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
     const form = shown(page, PASSWORD_PAGE)
     await form.waitFor()
     const field = (name: string) => form.locator(`.password__field--${name}`)
+    // the layer is up before its lazily loaded page has drawn
+    await form.locator('input[type="password"]').first().waitFor()
     expect(await form.locator('input[type="password"]').count()).toBe(3)
 
     let sent = 0
