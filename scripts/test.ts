@@ -1,7 +1,7 @@
 // Everything the project checks, in order: type check, lint, unit and component tests,
 // build, browser tests. Installs Chromium and the CJK fonts first where it can.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../tests/e2e/chromium'
 
@@ -31,15 +31,33 @@ function ensureBrowser(): boolean {
 }
 
 const npx = join(root, 'node_modules', '.bin')
+const reports = join(root, '.tmp', 'test-reports')
+
+/** Vitest with its usual output, plus a JSON report whose counts make the closing line. */
+function vitest(name: string, args: string[]): boolean {
+  return run(join(npx, 'vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name + '.json')}`], {
+    TZ: 'Asia/Shanghai',
+  })
+}
+
+function counts(name: string): { passed: number; failed: number } {
+  try {
+    const r = JSON.parse(readFileSync(join(reports, name + '.json'), 'utf8')) as { numPassedTests: number; numFailedTests: number }
+    return { passed: r.numPassedTests, failed: r.numFailedTests }
+  } catch {
+    return { passed: 0, failed: 0 }
+  }
+}
 const steps: [string, () => boolean][] = [
   ['browser', ensureBrowser],
   ['typecheck', () => run('npm', ['run', '--silent', 'typecheck'])],
   ['lint', () => run(join(npx, 'eslint'), ['--max-warnings', '0', '.'])],
-  ['unit', () => run(join(npx, 'vitest'), ['run'], { TZ: 'Asia/Shanghai' })],
+  ['unit', () => vitest('unit', [])],
   ['build', () => run(join(npx, 'vite'), ['build'])],
-  ['e2e', () => run(join(npx, 'vitest'), ['run', '-c', 'vitest.e2e.config.ts'], { TZ: 'Asia/Shanghai' })],
+  ['e2e', () => vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
 ]
 
+rmSync(reports, { recursive: true, force: true })
 let passed = 0
 let failed = 0
 for (const [name, step] of steps) {
@@ -51,5 +69,7 @@ for (const [name, step] of steps) {
     if (name === 'browser') break
   }
 }
-console.log(`\nsteps: ${passed} passed, ${failed} failed`)
+const tests = ['unit', 'e2e'].map(counts).reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }))
+console.log(`\nsteps: ${passed} of ${steps.length} passed`)
+console.log(`tests: ${tests.passed} passed, ${tests.failed} failed`)
 process.exit(failed ? 1 : 0)
