@@ -39,6 +39,13 @@ export function getUserInfo(): UserInfo | '' {
 export const setUserInfo = (info: UserInfo): void => setStorageSync(USER_INFO_KEY, info)
 export const removeUserInfo = (): void => removeStorageSync(USER_INFO_KEY)
 
+/** Ends the stored session: both tokens and the user record (region, locale and consent stay). */
+export function removeSession(): void {
+  removeAccessToken()
+  removeRefreshToken()
+  removeUserInfo()
+}
+
 /** The stored region, or undefined when none (or an unreadable one) is stored. */
 export function getServerName(): ServerEntry | undefined {
   const raw = getStorageSync(SERVER_WAY_KEY)

@@ -107,3 +107,13 @@ const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 }
+
+/** One point of a trend series as the server sends it: a time key and a figure. */
+export interface KeyedPoint {
+  key: string
+  value: number | string | null
+}
+
+export interface KeyedSeries {
+  list?: KeyedPoint[] | null
+}

@@ -12,19 +12,15 @@ import {
   valueAxis,
   verticalGradient,
   type ChartOption,
+  type KeyedPoint,
+  type KeyedSeries,
 } from '../baseCharts/chartParts'
 
 /** "5" day, "2" month, "3" year */
 export type ChargeTrendType = '5' | '2' | '3'
 
-export interface EnergyPoint {
-  key: string
-  value: number | string | null
-}
-
-export interface EnergySeries {
-  list?: EnergyPoint[] | null
-}
+export type EnergyPoint = KeyedPoint
+export type EnergySeries = KeyedSeries
 
 export interface ChargeDischargeData {
   /** charge series, then discharge series */

@@ -11,16 +11,12 @@ import {
   valueAxis,
   verticalGradient,
   type ChartOption,
+  type KeyedPoint,
+  type KeyedSeries,
 } from '../baseCharts/chartParts'
 
-export interface PowerPoint {
-  key: string
-  value: number | string | null
-}
-
-export interface PowerSeries {
-  list?: PowerPoint[] | null
-}
+export type PowerPoint = KeyedPoint
+export type PowerSeries = KeyedSeries
 
 export interface PowerQuantityData {
   /** power series (kW), then SOC series (%) */
