@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ensureBuilt } from '../scripts/build-if-needed'
+import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 
 interface ManifestChunk {
   file: string
@@ -12,9 +12,8 @@ interface ManifestChunk {
   dynamicImports?: string[]
 }
 
-const root = join(import.meta.dirname, '..')
 ensureBuilt()
-const dist = join(root, 'dist')
+const dist = appDist()
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 
 function closure(keys: string[]): Set<string> {

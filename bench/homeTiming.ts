@@ -3,7 +3,7 @@
 // the Earnings tab to its income chart drawn. Starts its own demo server.
 import { chromium, type Page } from 'playwright-core'
 import { join } from 'node:path'
-import { ensureBuilt } from '../scripts/build-if-needed'
+import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
 import { findChromium } from '../tests/e2e/chromium'
@@ -14,7 +14,7 @@ const HOME = 'section[data-page="pages_sub/home/home"][aria-hidden="false"]'
 
 const root = join(import.meta.dirname, '..')
 ensureBuilt()
-const settings = readSettings({ ...process.env, PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_DIST: join(root, 'dist') }, root)
+const settings = readSettings({ ...process.env, PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_DIST: appDist() }, root)
 const server = await startServer(settings)
 const executablePath = findChromium()
 if (!executablePath) {

@@ -1,6 +1,6 @@
 // Builds the app when its output is missing or older than its sources.
 import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
 const root = join(import.meta.dirname, '..')
@@ -19,9 +19,14 @@ function newest(path: string): number {
   return max
 }
 
+/** Folder of the built app for tests and benchmarks: `APP_DIST` (relative to the project) or dist/. */
+export function appDist(): string {
+  return resolve(root, process.env.APP_DIST || 'dist')
+}
+
 export type BuildOutcome = 'up to date' | 'built' | 'failed'
 
-export function buildIfNeeded(outDir = join(root, 'dist'), log: (line: string) => void = () => undefined): BuildOutcome {
+export function buildIfNeeded(outDir = appDist(), log: (line: string) => void = () => undefined): BuildOutcome {
   const index = join(outDir, 'index.html')
   const built = existsSync(index) ? statSync(index).mtimeMs : 0
   const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))))

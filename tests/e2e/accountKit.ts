@@ -1,6 +1,7 @@
 // Helpers of the account browser tests. They change passwords and sessions, so each test file
 // gets a demo server of its own instead of the shared one.
 import { join } from 'node:path'
+import { appDist } from '../../scripts/build-if-needed'
 import type { Browser, Page } from 'playwright-core'
 import { startServer } from '../../server/app'
 import { readSettings } from '../../server/settings'
@@ -19,7 +20,7 @@ export interface Demo {
 
 export async function startDemo(): Promise<Demo> {
   const root = join(import.meta.dirname, '..', '..')
-  const server = await startServer(readSettings({ PORT: '0', DEMO_FIXED_CAPTCHA: CAPTCHA, DEMO_CONTROL: '1', DEMO_DIST: join(root, 'dist') }, root))
+  const server = await startServer(readSettings({ PORT: '0', DEMO_FIXED_CAPTCHA: CAPTCHA, DEMO_CONTROL: '1', DEMO_DIST: appDist() }, root))
   return {
     url: server.url,
     reset: async () => {

@@ -1,7 +1,7 @@
 // Builds the app when needed and starts the demo server once for all browser tests.
 import type { TestProject } from 'vitest/node'
 import { join } from 'node:path'
-import { ensureBuilt } from '../../scripts/build-if-needed'
+import { appDist, ensureBuilt } from '../../scripts/build-if-needed'
 import { startServer } from '../../server/app'
 import { readSettings } from '../../server/settings'
 
@@ -17,7 +17,7 @@ export default async function setup(project: TestProject) {
       DEMO_FIXED_CAPTCHA: E2E_CAPTCHA,
       DEMO_CONTROL: '1',
       DEMO_ACCESS_TOKEN_TTL: '600',
-      DEMO_DIST: join(root, 'dist'),
+      DEMO_DIST: appDist(),
     },
     root,
   )
