@@ -1,0 +1,202 @@
+/* eslint-disable vue/one-component-per-file -- tiny host components, one per case */
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useLatestRequest } from './useLatestRequest'
+import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
+
+/** A request whose answer the test hands out when it likes. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('useLatestRequest', () => {
+  // each case: the order in which answers of requests a, b arrive, and what ends up shown
+  it.each([
+    { name: 'in order', order: ['a', 'b'], data: 'B', error: undefined },
+    { name: 'older answer last', order: ['b', 'a'], data: 'B', error: undefined },
+    { name: 'older fails after newer succeeds', order: ['b', 'a!'], data: 'B', error: undefined },
+    { name: 'newer fails, older succeeds later', order: ['b!', 'a'], data: undefined, error: 'fail-b' },
+  ])('$name', async ({ order, data, error }) => {
+    const pending: Record<string, ReturnType<typeof deferred<string>>> = {}
+    const r = useLatestRequest((key: string) => {
+      pending[key] = deferred<string>()
+      return pending[key].promise
+    })
+    void r.run('a')
+    void r.run('b')
+    expect(r.loading.value).toBe(true)
+    for (const step of order) {
+      const key = step.replace('!', '')
+      if (step.endsWith('!')) pending[key].reject('fail-' + key)
+      else pending[key].resolve(key.toUpperCase())
+      await flush()
+    }
+    expect(r.data.value).toBe(data)
+    expect(r.error.value).toBe(error)
+    expect(r.loading.value).toBe(false)
+  })
+
+  it('applies nothing once its owner is unmounted, and reload repeats the last arguments', async () => {
+    const sent: number[] = []
+    const answers: Array<ReturnType<typeof deferred<number>>> = []
+    let api!: ReturnType<typeof useLatestRequest<number, [number]>>
+    const Host = defineComponent({
+      setup() {
+        api = useLatestRequest((n: number) => {
+          sent.push(n)
+          const d = deferred<number>()
+          answers.push(d)
+          return d.promise
+        })
+        return () => h('div')
+      },
+    })
+    const w = mount(Host)
+    void api.run(7)
+    void api.reload()
+    expect(sent).toEqual([7, 7])
+    answers[1].resolve(1)
+    await flush()
+    expect(api.data.value).toBe(1)
+    void api.run(8)
+    w.unmount()
+    answers[2].resolve(2)
+    await flush()
+    expect(api.data.value).toBe(1)
+  })
+})
+
+describe('usePagedList', () => {
+  type Rows = PageAnswer<string>
+  const page = (p: number, n: number, totalCount?: number): Rows => ({ rows: Array.from({ length: n }, (_, i) => `p${p}r${i}`), totalCount })
+
+  function fakeList(isLastPage = inboxStop) {
+    const asked: number[] = []
+    const answers: Array<ReturnType<typeof deferred<Rows>>> = []
+    const list = usePagedList<string>({
+      isLastPage,
+      fetchPage: (n) => {
+        asked.push(n)
+        const d = deferred<Rows>()
+        answers.push(d)
+        return d.promise
+      },
+    })
+    return { list, asked, answers }
+  }
+
+  it('appends pages in order and asks for nothing while a page is out', async () => {
+    const { list, asked, answers } = fakeList()
+    void list.loadMore()
+    void list.loadMore()
+    expect(asked).toEqual([1])
+    answers[0].resolve(page(1, 10, 25))
+    await flush()
+    void list.loadMore()
+    answers[1].resolve(page(2, 10, 25))
+    await flush()
+    expect(asked).toEqual([1, 2])
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.rows.value[10]).toBe('p2r0')
+    expect(list.finished.value).toBe(false)
+  })
+
+  it('asks for a failed page again and keeps the rows', async () => {
+    const { list, asked, answers } = fakeList()
+    void list.loadMore()
+    answers[0].resolve(page(1, 10, 25))
+    await flush()
+    void list.loadMore()
+    answers[1].reject(new Error('refused'))
+    await flush()
+    expect(list.failed.value).toBe(true)
+    expect(list.rows.value).toHaveLength(10)
+    void list.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+  })
+
+  it('drops the answers of a run overtaken by a restart', async () => {
+    const { list, asked, answers } = fakeList()
+    void list.loadMore()
+    void list.restart({ clear: true })
+    expect(asked).toEqual([1, 1])
+    answers[1].resolve({ rows: ['new'], totalCount: 1 })
+    await flush()
+    answers[0].resolve({ rows: ['old'], totalCount: 1 })
+    await flush()
+    expect(list.rows.value).toEqual(['new'])
+    expect(list.loading.value).toBe(false)
+    expect(list.pageNo.value).toBe(1)
+  })
+
+  it('a restart replaces the rows with page 1 and pages on from there', async () => {
+    const { list, asked, answers } = fakeList()
+    void list.loadMore()
+    answers[0].resolve(page(1, 10, 30))
+    await flush()
+    void list.loadMore()
+    answers[1].resolve(page(2, 10, 30))
+    await flush()
+    void list.restart()
+    expect(list.rows.value).toHaveLength(20)
+    answers[2].resolve({ rows: ['fresh'], totalCount: 30 })
+    await flush()
+    expect(list.rows.value).toEqual(['fresh'])
+    expect(asked).toEqual([1, 2, 1])
+  })
+
+  it.each([
+    { name: 'full page, more rows than pages', answer: page(1, 10, 25), finished: false },
+    { name: 'fewer than 10 rows', answer: page(1, 9, 25), finished: true },
+    { name: 'page number not below totalCount', answer: page(1, 10, 1), finished: true },
+    { name: 'absent totalCount', answer: page(1, 10), finished: true },
+    { name: 'empty first page', answer: page(1, 0, 0), finished: true },
+  ])('inbox stop rule: $name', async ({ answer, finished }) => {
+    const { list, answers } = fakeList()
+    void list.loadMore()
+    answers[0].resolve(answer)
+    await flush()
+    expect(list.finished.value).toBe(finished)
+  })
+
+  it('without a stop rule an empty later page changes nothing and the bottom asks for the page after it', async () => {
+    const { list, asked, answers } = fakeList(() => false)
+    void list.loadMore()
+    answers[0].resolve(page(1, 3))
+    await flush()
+    void list.loadMore()
+    answers[1].resolve(page(2, 0))
+    await flush()
+    expect(list.rows.value).toHaveLength(3)
+    void list.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('stops applying once its owner is unmounted', async () => {
+    let list!: ReturnType<typeof usePagedList<string>>
+    const d = deferred<Rows>()
+    const w = mount(
+      defineComponent({
+        setup() {
+          list = usePagedList<string>({ fetchPage: () => d.promise })
+          return () => h('div')
+        },
+      }),
+    )
+    void list.loadMore()
+    w.unmount()
+    d.resolve(page(1, 2))
+    await nextTick()
+    await flush()
+    expect(list.rows.value).toEqual([])
+  })
+})
