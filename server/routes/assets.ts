@@ -290,7 +290,7 @@ export const assetRoutes: RouteDef[] = [
         name: str(),
         runStatus: int('1 standby, 2 charging, 3 discharging, 0 no data'),
         realTimePower: num('kW, discharge positive; absent without data'),
-        normal: int('components running (normal or with an alarm)'),
+        normal: int('components in normal state'),
         fault: int('components in breakdown'),
         offline: int('components offline'),
         soc: num('percent; absent without data'),

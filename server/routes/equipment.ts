@@ -39,11 +39,11 @@ export function live(ctx: Ctx, t: Tank): Live {
 }
 
 export function tankRow(ctx: Ctx, t: Tank) {
-  const running = t.components.filter((c) => c.health === 1 || c.health === 2).length
   const base = {
     assetId: t.assetId,
     name: t.name,
-    normal: running,
+    // a component with an alarm is not in normal state
+    normal: t.components.filter((c) => c.health === 1).length,
     fault: t.components.filter((c) => c.health === 3).length,
     offline: t.components.filter((c) => c.health === 4).length,
     power: t.physics.power,
