@@ -47,3 +47,19 @@ describe('counter row', () => {
     expect(w.emitted('select')).toEqual([['fault'], ['total']])
   })
 })
+
+describe('change mark of the list cards', () => {
+  it.each([
+    [-3.5, '-3.5%', 'down'],
+    [0, '0%', null],
+    ['0', '0%', null],
+    [null, '', null],
+    [undefined, '', null],
+  ])('change %s shows "%s"', async (change, text, arrow) => {
+    const { default: ChangeMark } = await import('./ChangeMark/ChangeMark.vue')
+    const w = mount(ChangeMark, { props: { change, showZero: true, upIcon: '/up.png', downIcon: '/down.png' } })
+    wrappers.push(w)
+    expect(w.text()).toBe(text)
+    expect(w.find('img').exists() ? w.find('img').attributes('src') : null).toBe(arrow ? `/${arrow}.png` : null)
+  })
+})

@@ -9,6 +9,8 @@ export interface PageAnswer<Row> {
   rows: Row[]
   /** `totalCount` of the answer, when the list reads it */
   totalCount?: number
+  /** `extra` of the answer (counts beside the list), handed to `onPage` */
+  extra?: unknown
 }
 
 /** What a stop rule knows of the page just loaded. */
@@ -33,7 +35,7 @@ export interface PagedListOptions<Row> {
   fetchPage: (pageNo: number) => Promise<PageAnswer<Row>>
   isLastPage?: StopRule
   /** called with each applied page, after the rows were updated */
-  onPage?: (page: LoadedPage) => void
+  onPage?: (page: LoadedPage, answer: PageAnswer<Row>) => void
 }
 
 export type LoadOutcome = 'applied' | 'failed' | 'stale' | 'skipped'
@@ -74,7 +76,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       failed.value = false
       const loaded = { pageNo: page, rows: got.length, totalCount: answer.totalCount }
       finished.value = isLastPage(loaded)
-      options.onPage?.(loaded)
+      options.onPage?.(loaded, answer)
       return 'applied'
     } catch {
       if (!isLatest()) return 'stale'
