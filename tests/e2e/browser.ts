@@ -28,8 +28,8 @@ export interface PhonePage {
   errors: string[]
 }
 
-export async function openPhone(browser: Browser, lang: Lang, init?: (page: Page) => Promise<void>): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE, locale: lang, baseURL: baseUrl() })
+export async function openPhone(browser: Browser, lang: Lang, init?: (page: Page) => Promise<void>, base?: string): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, locale: lang, timezoneId: 'Asia/Shanghai', baseURL: base ?? baseUrl() })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {
