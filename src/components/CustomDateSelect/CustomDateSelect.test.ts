@@ -62,6 +62,15 @@ describe('date selector', () => {
     expect(wrapper!.emitted('update:show')).toBeUndefined()
   })
 
+  it('stays open on a tap outside it', async () => {
+    await open('2024-05-03')
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect(wrapper!.emitted('update:show')).toBeUndefined()
+    button('Cancel').click()
+    expect(wrapper!.emitted('update:show')).toEqual([[false]])
+  })
+
   it('starts again from the given date after wheels were turned and cancelled', async () => {
     await open('2024-05-03')
     await tap(1, '08')

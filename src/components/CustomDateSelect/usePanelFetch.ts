@@ -21,7 +21,13 @@ export interface PanelRequest {
   apply: (env: ResponseEnvelope) => void
 }
 
-export function usePanelFetch(props: PanelProps, send: () => PanelRequest) {
+/** What the panel learns of its latest request besides the answer. */
+export interface PanelOutcome {
+  applied?: () => void
+  failed?: () => void
+}
+
+export function usePanelFetch(props: PanelProps, send: () => PanelRequest, outcome: PanelOutcome = {}) {
   const latest = createLatest()
 
   function fetchData() {
@@ -29,10 +35,15 @@ export function usePanelFetch(props: PanelProps, send: () => PanelRequest) {
     const { request, apply } = send()
     request
       .then((env) => {
-        if (isLatest() && isAccepted(env)) apply(env)
+        if (!isLatest()) return
+        if (!isAccepted(env)) throw env
+        apply(env)
+        outcome.applied?.()
       })
       // the request layer has shown its toast; the chart keeps what it has
-      .catch(() => undefined)
+      .catch(() => {
+        if (isLatest()) outcome.failed?.()
+      })
   }
 
   onMounted(() => {

@@ -16,9 +16,24 @@ export function usePeriod<Code extends string>(codes: Partial<Record<PeriodUnit,
   const period = computed(() => periods.value[current.value])
   const label = computed(() => dateTime.value.format(period.value.format))
 
-  /** Makes another period active and fetches again; the reference date stays. */
+  // the period and date of the chart on screen: a request that fails leaves that chart, so
+  // the selector goes back to what it shows
+  let onScreen: { current: number; dateTime: Dayjs } | null = null
+
+  /** The latest request was applied: its period and date are those on screen now. */
+  function markShown() {
+    onScreen = { current: current.value, dateTime: dateTime.value }
+  }
+
+  /** The latest request failed: the selector shows the period and date of the chart again. */
+  function revertToShown() {
+    if (!onScreen) return
+    current.value = onScreen.current
+    dateTime.value = onScreen.dateTime
+  }
+
+  /** Makes a period active (the active one again too) and fetches again; the reference date stays. */
   function choose(index: number) {
-    if (index === current.value) return
     current.value = index
     onChange()
   }
@@ -33,7 +48,7 @@ export function usePeriod<Code extends string>(codes: Partial<Record<PeriodUnit,
     onChange()
   }
 
-  return { periods, current, dateTime, selectorVisible, period, label, choose, openSelector, confirm }
+  return { periods, current, dateTime, selectorVisible, period, label, choose, openSelector, confirm, markShown, revertToShown }
 }
 
 export type PeriodState = ReturnType<typeof usePeriod>

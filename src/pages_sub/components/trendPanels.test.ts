@@ -207,4 +207,31 @@ describe('request windows of the panels', () => {
     const options = w.findComponent({ name: 'BaseCharts' }).props('options') as { xAxis: { data: string[] } }
     expect(options.xAxis.data).toEqual(['05-03'])
   })
+
+  it('a failed request puts the selector back on the period and date of the chart on screen', async () => {
+    const calls = held(getChargeDischargeTrend)
+    const w = mountPanel(ChargeDischargeTendency)
+    await tapSegment(w, 'Month')
+    calls[1].resolve(energy(1) as ResponseEnvelope)
+    await flushPromises()
+    await tapSegment(w, 'Day')
+    expect(w.find('.period-panel__date').text()).toBe('2024-05-03')
+    calls[2].reject({ code: 500 })
+    await flushPromises()
+    expect(w.find('.period-panel__segment--active').text()).toBe('Month')
+    expect(w.find('.period-panel__date').text()).toBe('2024-05')
+    // a chosen date that fails goes back too
+    await chooseDate(w, '2023-02')
+    calls[3].reject({ code: 500 })
+    await flushPromises()
+    expect(w.find('.period-panel__date').text()).toBe('2024-05')
+    expect(calls.map((c) => c.body.type)).toEqual(['5', '2', '5', '2'])
+  })
+
+  it('tapping the active segment again fetches again', async () => {
+    const calls = held(getPolymerization)
+    const w = mountPanel(ReturnTrend)
+    await tapSegment(w, 'Day')
+    expect(calls.map((c) => c.body.timeGroup)).toEqual(['DAY', 'DAY'])
+  })
 })
