@@ -105,7 +105,7 @@ export const TankCard = Closed({
   runStatus: RunStatus,
   realTimePower: Type.Optional(Type.Number({ description: 'kW, discharge positive; absent without data' })),
   soc: Type.Optional(Type.Number({ description: 'percent; absent without data' })),
-  normal: Type.Integer({ minimum: 0, description: 'components running (normal or with an alarm)' }),
+  normal: Type.Integer({ minimum: 0, description: 'components in normal state (one with an alarm is not)' }),
   fault: Type.Integer({ minimum: 0, description: 'components in breakdown' }),
   offline: Type.Integer({ minimum: 0, description: 'components offline' }),
   power: Type.Number({ description: 'kW' }),
