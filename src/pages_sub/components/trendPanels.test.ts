@@ -234,4 +234,15 @@ describe('request windows of the panels', () => {
     await tapSegment(w, 'Day')
     expect(calls.map((c) => c.body.timeGroup)).toEqual(['DAY', 'DAY'])
   })
+
+  it('charge/discharge hidden by its host fetches but draws nothing until shown', async () => {
+    const calls = held(getChargeDischargeTrend)
+    const w = mountPanel(ChargeDischargeTendency, { draw: false })
+    calls[0].resolve(energy(7) as ResponseEnvelope)
+    await flushPromises()
+    expect(w.findComponent(ChargeDischargeBarChart).exists()).toBe(false)
+    await w.setProps({ draw: true })
+    expect(shownValue(w, ChargeDischargeBarChart)).toBe(7)
+    expect(calls.length).toBe(1)
+  })
 })

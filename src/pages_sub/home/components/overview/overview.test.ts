@@ -63,11 +63,26 @@ describe('layouts', () => {
     expect(w.find('.section-title__text').text()).toBe(title)
     expect(w.find('[data-testid="cutoff"]').exists()).toBe(cutoff)
     expect(w.find('[data-testid="income-card"]').exists()).toBe(card)
-    // trend and energy exist, and fetch, only without earnings
-    expect(w.findComponent({ name: 'ChargeDischargeTendency' }).exists()).toBe(!hasEarnings)
+    // trend and energy exist and fetch in both layouts; with earnings they are hidden and the chart is not drawn
+    const trend = w.findComponent({ name: 'ChargeDischargeTendency' })
+    expect(trend.exists()).toBe(true)
+    expect(trend.props('draw')).toBe(!hasEarnings)
+    expect(shown(w, '.overview__trend')).toBe(!hasEarnings)
     expect(shown(w, '.energy')).toBe(!hasEarnings)
-    expect(energy.map((c) => c.body)).toEqual(hasEarnings ? [] : [{ type: 1 }])
+    expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
     expect(overview.length).toBe(1)
+  })
+
+  it('shows the energy figures fetched while hidden, without asking again, when the flag turns false', async () => {
+    const w = await open(true)
+    energy[0].resolve(ok({ standardCoal: 1.5, carbonDioxideReduction: 2, plantingAmount: 3 }))
+    await flushPromises()
+    useUserStore(mounted!.pinia).SET_Have_INCOME(false)
+    await flushPromises()
+    expect(shown(w, '.energy')).toBe(true)
+    expect(w.findAll('.energy__row').map((r) => r.find('.info-row__value').text())).toEqual(['1.5', '2', '3'])
+    expect(energy.length).toBe(1)
+    expect(w.findComponent({ name: 'ChargeDischargeTendency' }).props('draw')).toBe(true)
   })
 
   it('sets the cut-off time when the overview arrives', async () => {
