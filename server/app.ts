@@ -21,6 +21,7 @@ import { inboxRoutes } from './routes/inbox.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { registerWeather } from './routes/weather.ts'
 import { inspectionVideo, sitePicture, stationPicture } from './media.ts'
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './bounds.ts'
 
 export const ROUTES: RouteDef[] = [
   ...textRoutes,
@@ -101,6 +102,7 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body)
     if (text.trim() === '') return done(null, undefined)
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return done(badRequest('请求体嵌套过深', 'The body is nested too deeply'), undefined)
     try {
       done(null, JSON.parse(text))
     } catch {

@@ -62,6 +62,8 @@ export interface Region {
   prefix: string
   fleet: Fleet
   model: EnergyModel
+  /** while the background sums of past days run: settles when they are done */
+  warming?: Promise<void> | null
 }
 
 export interface Ctx {
@@ -138,6 +140,8 @@ function bearer(req: FastifyRequest): string | null {
 
 export const unauthorized = () => new Refusal(401, TOKEN_INVALID, 'server.tokenInvalid')
 
+const signedIn = new WeakMap<FastifyRequest, { session: Session; account: Account }>()
+
 /** Registers every route under one region prefix. */
 export function registerRegion(app: FastifyInstance, region: Region, defs: RouteDef[], deps: Deps) {
   for (const def of defs) {
@@ -149,8 +153,24 @@ export function registerRegion(app: FastifyInstance, region: Region, defs: Route
     app.route({
       method: def.method,
       url,
+      // the bearer is checked before the body is read or validated: no token, no word on the body
+      ...(def.auth !== false
+        ? {
+            onRequest: async (req: FastifyRequest) => {
+              const token = bearer(req)
+              const session = token ? deps.state.session(region.id, token) : null
+              const account = session ? region.fleet.accounts.find((a) => a.account === session.account) : undefined
+              if (!session || !account) throw unauthorized()
+              signedIn.set(req, { session, account })
+            },
+          }
+        : {}),
       preValidation: async (req) => {
         if (bodyOptional && req.body === undefined) req.body = {}
+      },
+      // the figures wait for the warm-up in slices instead of summing the rest of it in one go
+      preHandler: async () => {
+        if (region.warming) await region.warming
       },
       schema: {
         ...(def.querystring ? { querystring: def.querystring } : {}),
@@ -164,14 +184,10 @@ export function registerRegion(app: FastifyInstance, region: Region, defs: Route
           if (validateParams && !validateParams(split)) throw badRequest('路径参数错误', 'Invalid path identifiers')
           params = split
         }
-        let session: Session | null = null
-        let account: Account | null = null
-        if (def.auth !== false) {
-          const token = bearer(req)
-          session = token ? deps.state.session(region.id, token) : null
-          account = session ? (region.fleet.accounts.find((a) => a.account === session!.account) ?? null) : null
-          if (!session || !account) throw unauthorized()
-        }
+        const who = def.auth !== false ? signedIn.get(req) : undefined
+        if (def.auth !== false && !who) throw unauthorized()
+        const session = who?.session ?? null
+        const account = who?.account ?? null
         const body = req.body
         if (def.body && def.method !== 'GET' && body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
           throw badRequest('请求体须为JSON对象', 'The body must be a JSON object')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { runPageQuery, type Field, type PageQuery } from './query.ts'
+import { cachedOrders, runPageQuery, type Field, type PageQuery } from './query.ts'
 import { Refusal } from '../http.ts'
 
 interface Row {
@@ -70,5 +70,23 @@ describe('sorting and paging', () => {
   ])('page %i of size %i', (pageNo, pageSize, ids) => {
     const page = run({ pageNo, pageSize })
     expect(page).toMatchObject({ pageNo, pageSize, totalCount: 4, data: ids })
+  })
+})
+
+describe('the cache of sorted lists', () => {
+  it('stays bounded under thousands of distinct sort entries, and still sorts right', () => {
+    const list = [...rows]
+    const query = (sort: unknown) =>
+      runPageQuery(list, { pageNo: 1, pageSize: 10, sort: sort as PageQuery['sort'] }, fields, sortable, (r) => r.id).data
+    for (let n = 0; n < 3000; n++) {
+      query([{ field: 'createTime', type: 'DESC', n }])
+      query([{ field: 'name', type: n % 2 ? 'ASC' : `x${n}` }])
+      // repeated fields, a longer entry each time
+      query(Array.from({ length: 1 + (n % 40) }, (_, i) => ({ field: i % 2 ? 'createTime' : 'name', type: i % 3 ? 'ASC' : 'DESC' })))
+    }
+    expect(cachedOrders(list)).toBeLessThanOrEqual(8)
+    expect(query([{ field: 'createTime', type: 'DESC', n: 'again' }])).toEqual(['b', 'd', 'c', 'a'])
+    expect(query([{ field: 'name', type: 'ASC' }, { field: 'name', type: 'DESC' }])).toEqual(['a', 'b', 'd', 'c'])
+    expect(query([{ field: 'createTime', type: 'ASC' }, { field: 'name', type: 'DESC' }])).toEqual(['a', 'c', 'd', 'b'])
   })
 })

@@ -1,5 +1,6 @@
 // PageQuery over a list of rows: conditions ("EQ", "IN") on named fields, sorting and paging.
 import { badRequest } from '../http.ts'
+import { BoundedMap } from '../bounds.ts'
 
 type Scalar = string | number | boolean | null
 
@@ -61,13 +62,24 @@ function predicate<T>(c: Condition, fields: Record<string, Field<T>>): ((row: T)
 }
 
 // Sort keys of the rows do not change (creation times, names): each list is sorted once per
-// sort order, and a query only filters the sorted list.
-const sortedCache = new WeakMap<object, Map<string, unknown[]>>()
+// sort order, and a query only filters the sorted list. The order is named by the keys it
+// sorts on, not by the text the caller sent, and a few orders per list are kept.
+const sortedCache = new WeakMap<object, BoundedMap<string, unknown[]>>()
+const ORDERS_PER_LIST = 8
 
-function sortedRows<T>(rows: T[], sort: Array<{ field: string; type: string }>, keys: Array<{ get: (row: T) => number | string; dir: number }>): T[] {
-  const id = JSON.stringify(sort)
+/** How many sort orders of a list are kept. */
+export const cachedOrders = (rows: object) => sortedCache.get(rows)?.size ?? 0
+
+interface SortKey<T> {
+  field: string
+  get: (row: T) => number | string
+  dir: number
+}
+
+function sortedRows<T>(rows: T[], keys: SortKey<T>[]): T[] {
+  const id = keys.map((k) => (k.dir > 0 ? '+' : '-') + k.field).join(',')
   let byOrder = sortedCache.get(rows)
-  if (!byOrder) sortedCache.set(rows, (byOrder = new Map()))
+  if (!byOrder) sortedCache.set(rows, (byOrder = new BoundedMap(ORDERS_PER_LIST)))
   const hit = byOrder.get(id)
   if (hit && hit.length === rows.length) return hit as T[]
   const sorted = rows
@@ -93,12 +105,14 @@ export function runPageQuery<T, R>(
 ): Page<R> {
   const tests = (q.search ?? []).map((c) => predicate(c, fields)).filter((p): p is (row: T) => boolean => p !== null)
   const sort = q.sort && q.sort.length ? q.sort : [{ field: 'createTime', type: 'DESC' as const }]
-  const keys = sort.map((s) => {
+  const keys: SortKey<T>[] = []
+  for (const s of sort) {
     const get = Object.hasOwn(sortable, s.field) ? sortable[s.field] : undefined
     if (!get) throw badRequest(`不支持的排序字段：${s.field}`, `Unknown sort field: ${s.field}`)
-    return { get, dir: s.type === 'ASC' ? 1 : -1 }
-  })
-  const kept = sortedRows(rows, sort, keys).filter((row) => tests.every((t) => t(row)))
+    // rows equal on a field already sorted on stay equal on it: a second entry orders nothing
+    if (!keys.some((k) => k.field === s.field)) keys.push({ field: s.field, get, dir: s.type === 'ASC' ? 1 : -1 })
+  }
+  const kept = sortedRows(rows, keys).filter((row) => tests.every((t) => t(row)))
   const from = (q.pageNo - 1) * q.pageSize
   return {
     pageNo: q.pageNo,

@@ -136,3 +136,38 @@ describe('absent bodies', () => {
     expect(r.status).toBe(status)
   })
 })
+
+describe('the token is checked before the body', () => {
+  const deep = (n: number) => '{"pageNo":1,"pageSize":10,"sort":[{"field":"createTime","type":"DESC","n":' + '['.repeat(n) + ']'.repeat(n) + '}]}'
+  const bodies = [
+    ['malformed JSON', 'POST', '/app/alarm/page', { raw: '{"pageNo": 1,' }],
+    ['a body that is a list', 'POST', '/app/station/page', { raw: '[1,2]' }],
+    ['a body that is a number', 'POST', '/app/project/page', { raw: '7' }],
+    ['no body where one is required', 'POST', '/app/alarm/page', {}],
+    ['a missing pageNo', 'POST', '/app/workOrder/page', { body: { pageSize: 10 } }],
+    ['a page size of a text', 'POST', '/app/notice/page', { body: { pageNo: 1, pageSize: '10' } }],
+    ['an unknown operator', 'POST', '/app/project/page', { body: { pageNo: 1, pageSize: 10, search: [{ field: 'status', operator: 'LIKE', value: 2 }] } }],
+    ['a body nested 10 000 deep', 'POST', '/app/alarm/page', { raw: deep(10_000) }],
+    ['a form instead of JSON', 'POST', '/app/alarm/page', { raw: 'pageNo=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
+    ['a body over the size limit', 'POST', '/app/alarm/page', { raw: '{"x":"' + 'a'.repeat(300_000) + '"}' }],
+    ['an incomplete password change', 'PUT', '/auth/update/password', { body: { oldPwd: 'demo1234' } }],
+    ['a bad path identifier', 'GET', '/app/station/info/' + 'x'.repeat(300), {}],
+    ['an unknown station', 'GET', '/app/station/info/nope', {}],
+  ] as const
+
+  it.each(bodies)('answers %s without a token with 401', async (_, method, path, opts) => {
+    const r = await s.call(method, P + path, opts)
+    expectRefusal(r, 401)
+    expect(r.body.key).toBe('server.tokenInvalid')
+    // a token that is not one is no token
+    expectRefusal(await s.call(method, P + path, { ...opts, token: 'not-a-token' }), 401)
+  })
+
+  it('refuses a deeply nested body of a signed-in user with a 400 envelope', async () => {
+    for (const n of [30, 10_000, 60_000]) {
+      const r = await s.call('POST', `${P}/app/alarm/page`, { token, raw: deep(n) })
+      expectRefusal(r, 400)
+      expect(r.body.msg).toMatch(/嵌套/)
+    }
+  })
+})
