@@ -1,0 +1,141 @@
+// What the tank page makes of its four records and of the weather answer: the overview rows,
+// the component states and the statistics cards, as the texts the screen shows.
+import { numToSize } from '../../common/utils'
+import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
+import type { TextKey } from '../../locale'
+
+// Local shapes of the answers, until the shared contract types land.
+export interface DeviceInfo {
+  deviceName?: string
+  projectName?: string
+  energyName?: string
+}
+
+export interface OperationInfo {
+  runStatus?: number | string
+  soc?: RawFigure
+  soh?: RawFigure
+  canChargeAmount?: RawFigure
+  canDisChargeAmount?: RawFigure
+  arrVol?: RawFigure
+  arrCur?: RawFigure
+  activePower?: RawFigure
+  reactivePower?: RawFigure
+  avgTemperature?: RawFigure
+  cityCode?: string | null
+}
+
+export interface ComponentState {
+  componentName?: string
+  health?: number | string
+  productKey?: string
+}
+
+export type ChargeInfo = Partial<Record<ChargeField, RawFigure>>
+
+type ChargeField =
+  | 'todayChargeAmount'
+  | 'todayDisChargeAmount'
+  | 'yesterdayChargeAmount'
+  | 'yesterdayDisChargeAmount'
+  | 'totalChargeAmount'
+  | 'totalDisChargeAmount'
+  | 'dayAvgChargeAmount'
+  | 'dayAvgDisChargeAmount'
+
+export type Translate = (key: TextKey) => string
+
+export const DASH = '--'
+
+const absent = (v: RawFigure) => v == null || v === ''
+/** Rows 4 to 7: a figure counts when present and not 0. */
+const figure = (v: RawFigure) => (isNothing(v) ? DASH : String(v))
+
+const RUN_STATUS: Record<number, TextKey> = { 1: 'status.BideTime', 2: 'status.charge', 3: 'status.discharge' }
+
+export interface OverviewRow {
+  icon: string
+  label: string
+  value: string
+}
+
+/** The seven rows of the operation overview. */
+export function overviewRows(info: OperationInfo, humidity: string, t: Translate): OverviewRow[] {
+  const run = RUN_STATUS[Number(info.runStatus)]
+  const canCharge = numToSize(info.canChargeAmount, 'kWh')
+  const canDischarge = numToSize(info.canDisChargeAmount, 'kWh')
+  const scaled = (raw: RawFigure, v: number) => (isNothing(raw) ? DASH : String(v))
+  const icon = (n: number) => `/static/project/icon_equmentRun${n}.png`
+  return [
+    { icon: icon(1), label: t('widget.chargeStatus'), value: run ? t(run) : DASH },
+    { icon: icon(2), label: `SOC(${t('widget.batteryLevel')})`, value: absent(info.soc) ? DASH : `${info.soc}%` },
+    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? DASH : `${info.soh} %` },
+    {
+      icon: icon(4),
+      label: `${t('widget.chargeDischargeCapacity')}(${canCharge.unit}/${canDischarge.unit})`,
+      value: `${scaled(info.canChargeAmount, canCharge.value)}/${scaled(info.canDisChargeAmount, canDischarge.value)}`,
+    },
+    { icon: icon(5), label: `${t('widget.voltageCurrent')}(V/A)`, value: `${figure(info.arrVol)}/${figure(info.arrCur)}` },
+    { icon: icon(6), label: `${t('widget.activeReactivePower')} (kW/Var)`, value: `${figure(info.activePower)}/${figure(info.reactivePower)}` },
+    {
+      icon: icon(7),
+      label: t('widget.averageTemperatureHumidity'),
+      value: `${isNothing(info.avgTemperature) ? DASH : `${info.avgTemperature} ℃`}/${humidity ? `${humidity} %` : DASH}`,
+    },
+  ]
+}
+
+/** The city to ask the weather service about, or nothing. */
+export const cityOf = (info: OperationInfo): string => (info.cityCode == null ? '' : String(info.cityCode))
+
+/** The humidity of a weather answer body, or undefined when the answer changes nothing. */
+export function humidityOf(body: unknown): string | undefined {
+  const lives = (body as { lives?: unknown } | null)?.lives
+  if (!Array.isArray(lives) || lives.length === 0) return undefined
+  const h = (lives[0] as { humidity?: unknown } | null)?.humidity
+  return typeof h === 'string' || typeof h === 'number' ? String(h) : undefined
+}
+
+export interface HealthLook {
+  key: TextKey
+  color: string
+}
+
+const HEALTH: Record<number, HealthLook> = {
+  0: { key: 'status.unactivated', color: 'rgba(0, 0, 0, 0.5)' },
+  1: { key: 'status.normal', color: '#00a50b' },
+  2: { key: 'status.alarm', color: '#ffa600' },
+  3: { key: 'status.breakdown', color: '#d80000' },
+  4: { key: 'status.offline', color: '#000000' },
+}
+
+/** Text key and colour of a component state; a code outside the table has none. */
+export const healthLook = (code: ComponentState['health']): HealthLook | undefined =>
+  code == null || code === '' ? undefined : HEALTH[Number(code)]
+
+export interface ChargeCardDef {
+  id: string
+  label: TextKey
+  charge: ChargeField
+  discharge: ChargeField
+}
+
+export const CHARGE_CARDS: readonly ChargeCardDef[] = [
+  { id: 'today', label: 'widget.chargeDischargeToday', charge: 'todayChargeAmount', discharge: 'todayDisChargeAmount' },
+  { id: 'yesterday', label: 'widget.chargeDischargeYesterday', charge: 'yesterdayChargeAmount', discharge: 'yesterdayDisChargeAmount' },
+  { id: 'total', label: 'widget.chargeDischargeTotal', charge: 'totalChargeAmount', discharge: 'totalDisChargeAmount' },
+  { id: 'daily', label: 'widget.chargeDischargeDaily', charge: 'dayAvgChargeAmount', discharge: 'dayAvgDisChargeAmount' },
+]
+
+export interface ChargeCard {
+  id: string
+  value: string
+  label: string
+}
+
+/** A statistics card: "charge/discharge" in scaled values, the label with both units. */
+export function chargeCard(info: ChargeInfo, def: ChargeCardDef, t: Translate): ChargeCard {
+  const c = numToSize(info[def.charge], 'kWh')
+  const d = numToSize(info[def.discharge], 'kWh')
+  return { id: def.id, value: `${c.value}/${d.value}`, label: `${t(def.label)}(${c.unit}/${d.unit})` }
+}
