@@ -25,13 +25,9 @@ interface Captcha {
   expires: number
 }
 
-interface Failures {
-  count: number
-  lockedUntil: number
-}
-
 const MAX_CAPTCHAS = 20_000
 const MAX_SESSIONS = 50_000
+const MAX_FAILURES = 50_000
 
 export const newToken = () => randomBytes(24).toString('base64url')
 
@@ -49,13 +45,18 @@ export interface StateOptions {
   captchaTtlMs: number
   lockAttempts: number
   lockMs: number
+  /** failed-login counts kept, and lock-outs of unknown account names kept (default 50 000 each) */
+  maxFailures?: number
 }
 
 export class DemoState {
   private sessions = new Map<string, Session>()
   private refresh = new Map<string, RefreshRecord>()
   private captchas = new Map<string, Captcha>()
-  private failures = new Map<string, Failures>()
+  // counts of accounts not locked, least recent failure first, and lock-outs in the order they
+  // end (they all last lockMs); a flood of made-up names evicts counts, never a lock-out
+  private failures = new Map<string, number>()
+  private locks = new Map<string, number>()
   private passwords = new Map<string, string>()
   private passwordChanged = new Set<string>()
   private read = new Map<string, Set<string>>()
@@ -70,6 +71,7 @@ export class DemoState {
     this.refresh.clear()
     this.captchas.clear()
     this.failures.clear()
+    this.locks.clear()
     this.passwords.clear()
     this.passwordChanged.clear()
     this.read.clear()
@@ -118,27 +120,48 @@ export class DemoState {
 
   /** Milliseconds the account stays locked; 0 when it is not. */
   lockedFor(region: number, account: string): number {
-    const f = this.failures.get(`${region}:${account}`)
-    return f ? Math.max(0, f.lockedUntil - this.now()) : 0
+    const until = this.locks.get(`${region}:${account}`)
+    return until === undefined ? 0 : Math.max(0, until - this.now())
   }
 
-  /** Counts a failed login; returns the attempts left before the lock (0: locked now). */
-  failLogin(region: number, account: string): number {
+  /** Number of failed-login records kept, counts and lock-outs together. */
+  get failureRecords(): number {
+    return this.failures.size + this.locks.size
+  }
+
+  /**
+   * Counts a failed login; returns the attempts left before the lock (0: locked now). `known`
+   * says the name is an account's: its lock-out is kept even when the table of lock-outs is
+   * full of live ones, which made-up names cannot push out.
+   */
+  failLogin(region: number, account: string, known = true): number {
     const key = `${region}:${account}`
-    const f = this.failures.get(key) ?? { count: 0, lockedUntil: 0 }
-    if (f.lockedUntil && f.lockedUntil <= this.now()) {
-      f.count = 0
-      f.lockedUntil = 0
+    const now = this.now()
+    const max = this.opts.maxFailures ?? MAX_FAILURES
+    const until = this.locks.get(key)
+    if (until !== undefined) {
+      if (until > now) return 0
+      // the lock-out is over: counting starts again
+      this.locks.delete(key)
     }
-    f.count++
-    if (f.count >= this.opts.lockAttempts) f.lockedUntil = this.now() + this.opts.lockMs
-    if (this.failures.size > MAX_SESSIONS) this.failures.clear()
-    this.failures.set(key, f)
-    return Math.max(0, this.opts.lockAttempts - f.count)
+    const count = (this.failures.get(key) ?? 0) + 1
+    this.failures.delete(key)
+    if (count < this.opts.lockAttempts) {
+      this.failures.set(key, count)
+      while (this.failures.size > max) this.failures.delete(this.failures.keys().next().value as string)
+      return this.opts.lockAttempts - count
+    }
+    for (const [k, u] of this.locks) {
+      if (u > now) break
+      this.locks.delete(k)
+    }
+    if (known || this.locks.size < max) this.locks.set(key, now + this.opts.lockMs)
+    return 0
   }
 
   clearFailures(region: number, account: string) {
     this.failures.delete(`${region}:${account}`)
+    this.locks.delete(`${region}:${account}`)
   }
 
   // --- sessions

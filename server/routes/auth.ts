@@ -146,7 +146,7 @@ export const authRoutes: RouteDef[] = [
       const acc = account(ctx, name)
       const plain = decipherPassword(b.password, ctx.settings.passwordKey)
       if (!acc || plain === null || plain !== ctx.state.password(region, acc.account, ctx.settings.password)) {
-        const left = ctx.state.failLogin(region, name)
+        const left = ctx.state.failLogin(region, name, acc !== undefined)
         if (left === 0) throw locked(ctx.state.lockedFor(region, name))
         throw new Refusal(400, 400, 'server.loginFailed', { zh: `还可尝试${left}次`, en: `${left} attempts left` })
       }
