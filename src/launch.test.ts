@@ -1,29 +1,34 @@
 import { describe, expect, it, vi } from 'vitest'
 import { launch, HOME_PAGE, LOGIN_PAGE, SPLASH_GUARD_MS, type LaunchDeps } from './launch'
-import type { ResponseEnvelope } from './common/utils/request/request'
+import type { LanguageTexts } from './api/language'
 
-type Answer = ResponseEnvelope | 'refused' | 'lost' | 'hang'
+type Answer = { code: number; result?: LanguageTexts } | 'refused' | 'lost' | 'hang' | Promise<never>
 
 /** Records every step of a launch; text answers are given per language code. */
 function harness(opts: { token?: string; network?: string; answers?: Record<string, Answer> }) {
   const log: string[] = []
   let guard: (() => void) | undefined
+  let stack = 0
   const deps: LaunchDeps = {
     getLocale: () => 'fr',
     setStorage: (k, v) => log.push(`store ${k}=${v}`),
     getAccessToken: () => opts.token ?? '',
-    redirectTo: (u) => log.push('redirect ' + u),
-    reLaunch: (u) => log.push('relaunch ' + u),
+    redirectTo: (u) => {
+      stack++
+      log.push('redirect ' + u)
+    },
+    reLaunch: (u) => {
+      stack++
+      log.push('relaunch ' + u)
+    },
     hideTabBar: () => log.push('hideTabBar'),
-    getLanguageData: (code, hooks) => {
+    getLanguageData: (code) => {
       log.push('texts ' + code)
       const a = opts.answers?.[code] ?? { code: 200, result: { values: {} } }
-      if (a === 'refused') return Promise.reject({ code: 500 })
-      if (a === 'lost') {
-        hooks.onDropped()
-        return new Promise(() => undefined)
-      }
+      if (a === 'refused') return Promise.reject({ kind: 'refused', status: 200, envelope: { code: 500 } })
+      if (a === 'lost') return Promise.reject({ kind: 'network' })
       if (a === 'hang') return new Promise(() => undefined)
+      if (a instanceof Promise) return a
       return Promise.resolve(a)
     },
     mergeTexts: (l, v) => log.push(`merge ${l} ${JSON.stringify(v)}`),
@@ -35,8 +40,11 @@ function harness(opts: { token?: string; network?: string; answers?: Record<stri
       log.push('guard ' + ms)
       guard = cb
     },
+    stackMark: () => stack,
   }
-  return { deps, log, fireGuard: () => guard?.() }
+  /** the user opens (or closes) a page */
+  const navigate = () => void stack++
+  return { deps, log, fireGuard: () => guard?.(), navigate }
 }
 
 const zh = { code: 200, result: { values: { 'modal.token': '会话结束' } } }
@@ -73,6 +81,24 @@ describe('launch with a stored token', () => {
     await launch(h.deps)
     const after = h.log.slice(h.log.indexOf('guard ' + SPLASH_GUARD_MS) + 1)
     expect(after).toEqual([...texts, 'closeSplash', FONT])
+  })
+
+  it.each([
+    // the font came with the guard already
+    ['opened a page since the guard: merged, the stack left alone', true, ['merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}', 'closeSplash']],
+    ['is still on the first page: merged and restarted', false, ['merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}', 'closeSplash', 'relaunch ' + HOME_PAGE, 'closeSplash']],
+  ])('texts arriving after the guard when the user %s', async (_, moved, tail) => {
+    let answerEn: (v: Answer) => void = () => undefined
+    const lateEn = new Promise<Answer>((r) => (answerEn = r))
+    const h = harness({ token: 't', answers: { 'zh-CN': zh, 'en-US': lateEn as unknown as Promise<never> } })
+    const done = launch(h.deps)
+    await Promise.resolve()
+    h.fireGuard()
+    if (moved) h.navigate()
+    const beforeAnswer = h.log.length
+    answerEn(en)
+    await done
+    expect(h.log.slice(beforeAnswer)).toEqual(tail)
   })
 
   it('a text request that never ends is released by the guard', async () => {

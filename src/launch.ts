@@ -1,5 +1,4 @@
 // The launch sequence: runs once per process start.
-import type { ResponseEnvelope } from './common/utils/request/request'
 import type { LanguageTexts } from './api/language'
 
 export const HOME_PAGE = '/pages_sub/home/home'
@@ -16,42 +15,42 @@ export interface LaunchDeps {
   redirectTo: (url: string) => void
   reLaunch: (url: string) => void
   hideTabBar: () => void
-  getLanguageData: (code: string, hooks: { onDropped: () => void }) => Promise<ResponseEnvelope<LanguageTexts>>
+  /** settles once: the accepted answer, or a rejection (refused, lost, or session ended) */
+  getLanguageData: (code: string) => Promise<{ result?: LanguageTexts | null }>
   mergeTexts: (locale: 'en' | 'zh-Hans', values: Record<string, string>) => void
   closeSplash: () => void
   getNetworkType: () => Promise<{ networkType: string }>
   clearNotifications: () => void
   loadFont: (family: string, source: string) => void
   setTimer: (ms: number, cb: () => void) => void
+  /** a mark of the page stack that changes whenever a page is opened, replaced or closed */
+  stackMark: () => unknown
 }
 
 /**
- * Both language texts, "zh-CN" first; resolves true when both arrived and were merged, false
- * when one was refused, lacked `result`, or never delivered (lost in transport, or dropped
- * by a failed token renewal).
+ * Both language texts, "zh-CN" first; true when both arrived and were merged, false when one
+ * was refused, lacked `result`, was lost in transport or ended with the session.
  */
-function fetchServerTexts(deps: LaunchDeps): Promise<boolean> {
-  return new Promise<boolean>((settle) => {
-    const dropped = { onDropped: () => settle(false) }
-    deps
-      .getLanguageData('zh-CN', dropped)
-      .then((zh) => {
-        if (zh?.result == null) return settle(false)
-        return deps.getLanguageData('en-US', dropped).then((en) => {
-          if (en?.result == null) return settle(false)
-          deps.mergeTexts('zh-Hans', zh.result?.values ?? {})
-          deps.mergeTexts('en', en.result?.values ?? {})
-          settle(true)
-        })
-      })
-      .catch(() => settle(false))
-  })
+async function fetchServerTexts(deps: LaunchDeps): Promise<boolean> {
+  try {
+    const zh = await deps.getLanguageData('zh-CN')
+    if (zh?.result == null) return false
+    const en = await deps.getLanguageData('en-US')
+    if (en?.result == null) return false
+    deps.mergeTexts('zh-Hans', zh.result.values ?? {})
+    deps.mergeTexts('en', en.result.values ?? {})
+    return true
+  } catch {
+    // the request layer has told the user
+    return false
+  }
 }
 
 export function launch(deps: LaunchDeps): Promise<void> {
   deps.setStorage('app-locale', JSON.stringify({ type: deps.getLocale() }))
   const hasToken = deps.getAccessToken() !== ''
   deps.redirectTo(hasToken ? HOME_PAGE : LOGIN_PAGE)
+  const firstPage = deps.stackMark()
   deps.hideTabBar()
 
   let fontLoaded = false
@@ -69,7 +68,9 @@ export function launch(deps: LaunchDeps): Promise<void> {
     })
     return fetchServerTexts(deps).then((merged) => {
       deps.closeSplash()
-      if (merged) {
+      // Answers after the guard may find the user on pages opened since: the texts then
+      // serve every page built from now on, and the stack is left alone.
+      if (merged && deps.stackMark() === firstPage) {
         try {
           deps.reLaunch(HOME_PAGE)
         } finally {

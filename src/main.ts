@@ -4,7 +4,7 @@ import './styles/base.css'
 import { createStore, useBaseStore } from './store'
 import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
-import { installHistory, redirectTo, reLaunch, registerPages, toPage } from './platform/navigation'
+import { installHistory, redirectTo, reLaunch, registerPages, stack, toPage } from './platform/navigation'
 import { PAGES } from './pages'
 import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
@@ -64,4 +64,5 @@ void launch({
   clearNotifications,
   loadFont: (family, source) => void loadFontFace(family, source),
   setTimer: (ms, cb) => void setTimeout(cb, ms),
+  stackMark: () => stack.map((e) => e.key).join(','),
 })

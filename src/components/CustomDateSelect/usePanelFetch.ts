@@ -2,15 +2,13 @@
 // host says not to), again whenever the host replaces `otherQueryParams`, and apply only the
 // accepted answer of the latest request.
 import { onBeforeUnmount, onMounted, watch } from 'vue'
-import type { ResponseEnvelope } from '../../common/utils/request/request'
+import { isAccepted, type ResponseEnvelope } from '../../common/utils/request/request'
 import { createLatest } from '../../common/utils/latest'
 
 export interface PanelProps {
   defaultGetData?: string
   otherQueryParams?: Record<string, unknown>
 }
-
-export const isAccepted = (env: ResponseEnvelope) => Number(env.code) === 200 || env.success === true
 
 /** A list answer, or an empty one when the server sent something else. */
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRequest, isAccepted, type RequestDeps, type TransportRequest, type TransportResponse } from './request'
-import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken } from '../auth'
+import { createRequest, isAccepted, isRequestFailure, refusedEnvelope, type RequestDeps, type TransportRequest, type TransportResponse } from './request'
+import { getAccessToken, getRefreshToken, getUserInfo, setAccessToken, setRefreshToken, setUserInfo } from '../auth'
 import { clearStorageMemory } from '../../../platform/storage'
 
 interface Pending {
@@ -38,7 +38,8 @@ function setup(base = '/region-one') {
     pageOrigin: () => 'https://app.example',
     toast: (t) => void toasts.push(t),
     hideLoading: vi.fn(),
-    translate: (k) => (k === 'modal.token' ? 'Login expired, please login again' : 'T:' + k),
+    // like the app translator: a key without text comes back as itself
+    translate: (k) => (k === 'modal.token' ? 'Login expired, please login again' : k.startsWith('server.') ? k : 'T:' + k),
     restartAtLogin: restarts,
     watchConnection: vi.fn(),
   }
@@ -46,12 +47,12 @@ function setup(base = '/region-one') {
   return { ...layer, server, toasts, restarts, deps }
 }
 
-/** Records how a pending result ends: resolved, rejected, or not at all. */
+/** Records how a pending result ends: resolved, rejected with a failure of some kind, or not yet. */
 function outcome(p: Promise<unknown>) {
-  const o: { state: 'pending' | 'ok' | 'refused'; value?: unknown } = { state: 'pending' }
+  const o: { state: 'pending' | 'ok' | 'refused' | 'network' | 'sessionEnded' | 'thrown'; value?: unknown } = { state: 'pending' }
   p.then(
     (v) => Object.assign(o, { state: 'ok', value: v }),
-    (e) => Object.assign(o, { state: 'refused', value: e }),
+    (e) => Object.assign(o, { state: isRequestFailure(e) ? e.kind : 'thrown', value: e }),
   )
   return o
 }
@@ -82,22 +83,33 @@ describe('envelope test', () => {
     t.server.take('/b').answer(200, { code: 500, key: 'login.accountTips', msg: 'raw' })
     await flush()
     expect(a.state).toBe('ok')
-    expect(b).toEqual({ state: 'refused', value: { code: 500, key: 'login.accountTips', msg: 'raw' } })
+    expect(b).toEqual({ state: 'refused', value: { kind: 'refused', status: 200, envelope: { code: 500, key: 'login.accountTips', msg: 'raw' } } })
+    expect(refusedEnvelope(b.value)).toEqual({ code: 500, key: 'login.accountTips', msg: 'raw' })
     expect(t.toasts).toEqual(['T:login.accountTips'])
   })
 
-  it('shows msg when there is no key, and "net error!" on a transport failure without completing', async () => {
+  it.each([
+    ['no key: msg', { code: 400, msg: 'Wrong code' }, ['Wrong code']],
+    ['a key without text in the catalogue: msg', { code: 400, key: 'server.captchaWrong', msg: 'Wrong code' }, ['Wrong code']],
+    ['a key without text and no msg: the key', { code: 404, key: 'server.notFound' }, ['server.notFound']],
+    ['neither key nor msg: no toast', { code: 500 }, []],
+    ['a body that is no record: no toast', 'oops', []],
+  ])('refusal toast with %s', async (_, body, toasts) => {
     const t = setup()
     const a = outcome(t.request('/a'))
-    const dropped = vi.fn()
-    const b = outcome(t.request('/b', { onDropped: dropped }))
-    t.server.take('/a').answer(400, { code: 400, msg: 'Wrong code' })
-    t.server.take('/b').fail()
+    t.server.take('/a').answer(400, body)
     await flush()
     expect(a.state).toBe('refused')
-    expect(b.state).toBe('pending')
-    expect(dropped).toHaveBeenCalledTimes(1)
-    expect(t.toasts).toEqual(['Wrong code', 'net error!'])
+    expect(t.toasts).toEqual(toasts)
+  })
+
+  it('a transport failure hides the loading, toasts "net error!" and rejects as network', async () => {
+    const t = setup()
+    const b = outcome(t.request('/b'))
+    t.server.take('/b').fail()
+    await flush()
+    expect(b).toEqual({ state: 'network', value: { kind: 'network' } })
+    expect(t.toasts).toEqual(['net error!'])
     expect(t.deps.hideLoading).toHaveBeenCalled()
   })
 })
@@ -164,6 +176,7 @@ describe('token renewal', () => {
       ['refused', undefined],
       ['ok', 'C'],
     ])
+    expect(t.toasts).toEqual(['no'])
     expect(t.state()).toEqual({ renewing: false, waiting: 0 })
   })
 
@@ -192,25 +205,26 @@ describe('token renewal', () => {
     ['answered with HTTP 401', 401, { code: 401, msg: 'expired' }],
     ['accepted with code 401', 200, { code: 401, error_code: 0 }],
     ['accepted without result', 200, { code: 200 }],
-  ])('renewal %s ends the session with the modal.token toast only', async (_, status, body) => {
+  ])('renewal %s ends the session (tokens and user record) with the modal.token toast only', async (_, status, body) => {
     const t = setup()
     setAccessToken('old')
     setRefreshToken('r1')
-    const dropped = vi.fn()
-    const a = outcome(t.request('/a', { onDropped: dropped }))
+    setUserInfo({ account: 'demo', phone: '13800000000' })
+    const a = outcome(t.request('/a'))
+    const b = outcome(t.request('/b'))
     t.server.take('/a').answer(401, {})
+    t.server.take('/b').answer(401, {})
     await flush()
     t.server.take('/refresh').answer(status, body)
     await flush()
     expect(t.toasts).toEqual(['Login expired, please login again'])
-    expect([getAccessToken(), getRefreshToken()]).toEqual(['', ''])
+    expect([getAccessToken(), getRefreshToken(), getUserInfo()]).toEqual(['', '', ''])
     expect(t.restarts).toHaveBeenCalledTimes(1)
-    expect(a.state).toBe('pending')
-    expect(dropped).toHaveBeenCalledTimes(1)
+    expect([a.state, b.state]).toEqual(['sessionEnded', 'sessionEnded'])
     expect(t.state()).toEqual({ renewing: false, waiting: 0 })
   })
 
-  it('renewal lost in transport: "net error!", waiting calls dropped, refresh token kept, the next 401 renews again', async () => {
+  it('renewal lost in transport: "net error!", waiting calls fail as network, refresh token kept, the next 401 renews again', async () => {
     const t = setup()
     setAccessToken('old')
     setRefreshToken('r1')
@@ -220,7 +234,7 @@ describe('token renewal', () => {
     t.server.take('/refresh').fail()
     await flush()
     expect(t.toasts).toEqual(['net error!'])
-    expect(a.state).toBe('pending')
+    expect(a.state).toBe('network')
     expect([getAccessToken(), getRefreshToken()]).toEqual(['', 'r1'])
     expect(t.restarts).not.toHaveBeenCalled()
     t.request('/b')
@@ -229,17 +243,18 @@ describe('token renewal', () => {
     expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(2)
   })
 
-  it('a 401 without refresh token: no renewal, no toast, tokens removed, login page; a later login renews normally', async () => {
+  it('a 401 without refresh token: no renewal, no toast, session removed, login page; a later login renews normally', async () => {
     const t = setup()
     setAccessToken('old')
+    setUserInfo({ account: 'demo' })
     const a = outcome(t.request('/a'))
     t.server.take('/a').answer(401, {})
     await flush()
     expect(t.server.sent.some((r) => r.url.endsWith('/refresh'))).toBe(false)
     expect(t.toasts).toEqual([])
-    expect(getAccessToken()).toBe('')
+    expect([getAccessToken(), getUserInfo()]).toEqual(['', ''])
     expect(t.restarts).toHaveBeenCalledTimes(1)
-    expect(a.state).toBe('pending')
+    expect(a.state).toBe('sessionEnded')
     expect(t.state()).toEqual({ renewing: false, waiting: 0 })
 
     setAccessToken('fresh')
@@ -250,19 +265,53 @@ describe('token renewal', () => {
     expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r9"}')
   })
 
-  it('a replay answered with 401 again starts a new renewal', async () => {
+  it('a replay answered with 401 again is refused with its toast and starts no renewal; a fresh call still renews', async () => {
     const t = setup()
     setAccessToken('old')
     setRefreshToken('r1')
-    t.request('/a')
+    const a = outcome(t.request('/a'))
+    const b = outcome(t.request('/b'))
     t.server.take('/a').answer(401, {})
+    t.server.take('/b').answer(401, {})
     await flush()
     t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n1', refreshToken: 'r2' } })
     await flush()
-    t.server.take('/a').answer(401, {})
+    t.server.take('/a').answer(401, { code: 401, key: 'server.tokenInvalid', msg: 'Token invalid' })
+    t.server.take('/b').answer(200, { code: 200, result: 'B' })
     await flush()
-    const renewals = t.server.sent.filter((r) => r.url.endsWith('/refresh'))
-    expect(renewals.map((r) => r.body)).toEqual(['{"refreshToken":"r1"}', '{"refreshToken":"r2"}'])
+    expect(a.state).toBe('refused')
+    expect(refusedEnvelope(a.value)).toEqual({ code: 401, key: 'server.tokenInvalid', msg: 'Token invalid' })
+    expect(b.state).toBe('ok')
+    expect(t.toasts).toEqual(['Token invalid'])
+    expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(1)
+    expect(t.server.pending).toHaveLength(0)
+    expect(t.state()).toEqual({ renewing: false, waiting: 0 })
+    expect(getAccessToken()).toBe('n1')
+
+    // an ordinary expiry later on renews as before
+    const c = outcome(t.request('/c'))
+    t.server.take('/c').answer(401, {})
+    await flush()
+    expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r2"}')
+    t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n2', refreshToken: 'r3' } })
+    await flush()
+    t.server.take('/c').answer(200, { code: 200 })
+    await flush()
+    expect(c.state).toBe('ok')
+  })
+
+  it('a session-opening call answered 401 is refused at once: no renewal, session and page left alone', async () => {
+    const t = setup()
+    setRefreshToken('r-old')
+    const login = outcome(t.request('/auth/login', { method: 'POST', data: { account: 'a' }, noRenewal: true }))
+    t.server.take('/auth/login').answer(401, { code: 401, msg: 'Token invalid' })
+    await flush()
+    expect(login.state).toBe('refused')
+    expect(t.toasts).toEqual(['Token invalid'])
+    expect(t.server.sent.some((r) => r.url.endsWith('/refresh'))).toBe(false)
+    expect(t.restarts).not.toHaveBeenCalled()
+    expect(getRefreshToken()).toBe('r-old')
+    expect(t.state()).toEqual({ renewing: false, waiting: 0 })
   })
 })
 

@@ -1,6 +1,7 @@
 // The one road to the platform server: region address, bearer token, envelope test,
-// failure toasts and a single-flight token renewal for every call answered with 401.
-import { getAccessToken, getRefreshToken, removeAccessToken, removeRefreshToken, setAccessToken, setRefreshToken } from '../auth'
+// failure toasts and a single-flight token renewal for every call answered with 401. Every
+// call settles: the accepted envelope, or a RequestFailure once the user has been told.
+import { getAccessToken, getRefreshToken, removeAccessToken, removeSession, setAccessToken, setRefreshToken } from '../auth'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export interface ResponseEnvelope<T = any> {
@@ -31,8 +32,39 @@ export type Query = Record<string, unknown>
 export interface RequestOptions {
   method?: string
   data?: Query
-  /** Called when the call ends without a result (lost in transport, or dropped by a failed renewal). */
-  onDropped?: () => void
+  /** The call opens a session (the login): a 401 on it is its refusal, not an expired token. */
+  noRenewal?: boolean
+}
+
+/** The body of a refused answer as it came: any member may be missing or of another type. */
+export interface RefusedEnvelope {
+  code?: unknown
+  success?: unknown
+  result?: unknown
+  msg?: unknown
+  key?: unknown
+  error_code?: unknown
+  extra?: unknown
+}
+
+/**
+ * Why a call gave no envelope. The request layer has already told the user (toast, or the
+ * login page), so a caller only tidies up (loading indicator) or keeps what it shows.
+ */
+export type RequestFailure =
+  | { kind: 'refused'; status: number; envelope: RefusedEnvelope }
+  | { kind: 'network' }
+  | { kind: 'sessionEnded' }
+
+const FAILURE_KINDS: ReadonlySet<unknown> = new Set(['refused', 'network', 'sessionEnded'])
+
+export function isRequestFailure(e: unknown): e is RequestFailure {
+  return typeof e === 'object' && e !== null && FAILURE_KINDS.has((e as { kind?: unknown }).kind)
+}
+
+/** The refused envelope of a failure, or undefined for every other failure. */
+export function refusedEnvelope(e: unknown): RefusedEnvelope | undefined {
+  return isRequestFailure(e) && e.kind === 'refused' ? e.envelope : undefined
 }
 
 export interface TransportRequest {
@@ -58,6 +90,7 @@ export interface RequestDeps {
   pageOrigin: () => string
   toast: (text: string, durationMs?: number) => void
   hideLoading: () => void
+  /** text of a key in the active locale; the key itself when the catalogue has none */
   translate: (key: string) => string
   restartAtLogin: () => void
   watchConnection: (onLost: () => void) => void
@@ -67,9 +100,10 @@ interface Waiting {
   path: string
   options: RequestOptions
   resolve: (env: ResponseEnvelope) => void
-  reject: (body: unknown) => void
+  reject: (failure: RequestFailure) => void
 }
 
+/** The one acceptance rule: the body alone decides, never the HTTP status. */
 export function isAccepted(body: unknown): body is ResponseEnvelope {
   if (!body || typeof body !== 'object') return false
   const b = body as ResponseEnvelope
@@ -98,16 +132,30 @@ export function encodeQuery(data: Query): string {
   return parts.join('&')
 }
 
+const NETWORK: RequestFailure = Object.freeze({ kind: 'network' })
+const SESSION_ENDED: RequestFailure = Object.freeze({ kind: 'sessionEnded' })
+
 export function createRequest(deps: RequestDeps) {
   let renewing = false
   let waiting: Waiting[] = []
   let watching = false
 
-  function refusalText(body: unknown): string {
-    const b = (body && typeof body === 'object' ? body : {}) as ResponseEnvelope
-    if (b.key) return deps.translate(b.key)
-    if (b.msg) return b.msg
-    return ''
+  function refusalText(b: RefusedEnvelope): string {
+    const msg = typeof b.msg === 'string' ? b.msg : ''
+    if (typeof b.key === 'string' && b.key !== '') {
+      const text = deps.translate(b.key)
+      // a key the catalogue lacks reads better as the server's own message
+      if (text && text !== b.key) return text
+      return msg || b.key
+    }
+    return msg
+  }
+
+  function refuse(res: TransportResponse): RequestFailure {
+    const envelope: RefusedEnvelope = res.body && typeof res.body === 'object' ? (res.body as RefusedEnvelope) : { code: res.status }
+    const text = refusalText(envelope)
+    if (text) deps.toast(text, REFUSAL_TOAST_MS)
+    return { kind: 'refused', status: res.status, envelope }
   }
 
   function address(path: string): { url: string; sameRegion: boolean } {
@@ -145,32 +193,35 @@ export function createRequest(deps: RequestDeps) {
     deps.watchConnection(() => deps.toast(CONNECTION_LOST_TEXT))
   }
 
-  function dropWaiting() {
-    const dropped = waiting
-    waiting = []
-    dropped.forEach((w) => w.options.onDropped?.())
+  function lostInTransport(): RequestFailure {
+    deps.hideLoading()
+    deps.toast(NET_ERROR_TEXT, REFUSAL_TOAST_MS)
+    return NETWORK
   }
 
-  function endSession() {
-    removeAccessToken()
-    removeRefreshToken()
-    deps.toast(deps.translate('modal.token'), REFUSAL_TOAST_MS)
-    // once the toast is up: both tokens once more, then the login page
-    removeAccessToken()
-    removeRefreshToken()
-    dropWaiting()
+  /** Ends the renewal attempt: every waiting call settles with `failure`. */
+  function releaseWaiting(failure: RequestFailure) {
+    const released = waiting
+    waiting = []
     renewing = false
+    for (const w of released) w.reject(failure)
+  }
+
+  function endSession(withToast: boolean) {
+    removeSession()
+    if (withToast) {
+      deps.toast(deps.translate('modal.token'), REFUSAL_TOAST_MS)
+      // once the toast is up: the session once more, then the login page
+      removeSession()
+    }
+    releaseWaiting(SESSION_ENDED)
     deps.restartAtLogin()
   }
 
   function renew() {
     const refreshToken = getRefreshToken()
     if (!refreshToken) {
-      removeAccessToken()
-      removeRefreshToken()
-      renewing = false
-      dropWaiting()
-      deps.restartAtLogin()
+      endSession(false)
       return
     }
     send(RENEWAL_PATH, { method: 'POST', data: { refreshToken } }).then(
@@ -178,7 +229,7 @@ export function createRequest(deps: RequestDeps) {
         const body = res.body as ResponseEnvelope | null
         const ok = res.status !== TOKEN_INVALID && isAccepted(body) && body.code !== TOKEN_INVALID && body.result != null
         if (!ok) {
-          endSession()
+          endSession(true)
           return
         }
         const result = body.result as { accessToken?: string; refreshToken?: string }
@@ -187,49 +238,42 @@ export function createRequest(deps: RequestDeps) {
         const replays = waiting
         waiting = []
         renewing = false
-        for (const w of replays) call(w.path, w.options).then(w.resolve, w.reject)
+        for (const w of replays) call(w.path, w.options, true).then(w.resolve, w.reject)
       },
       () => {
-        deps.hideLoading()
-        deps.toast(NET_ERROR_TEXT, REFUSAL_TOAST_MS)
-        renewing = false
-        dropWaiting()
+        lostInTransport()
+        releaseWaiting(NETWORK)
       },
     )
   }
 
-  function call(path: string, options: RequestOptions = {}): Promise<ResponseEnvelope> {
+  /**
+   * Settles once: with the envelope when accepted, otherwise with a `RequestFailure`. A replay
+   * (sent again after a successful renewal) answered 401 once more is refused: the fresh token
+   * did not help, and renewing again would only repeat the exchange without end.
+   */
+  function call(path: string, options: RequestOptions = {}, replay = false): Promise<ResponseEnvelope> {
     ensureWatch()
-    return new Promise<ResponseEnvelope>((resolve, reject) => {
-      send(path, options).then(
-        (res) => {
-          if (isAccepted(res.body)) {
-            resolve(res.body)
-            return
-          }
-          if (res.status === TOKEN_INVALID) {
-            waiting.push({ path, options, resolve, reject })
-            if (renewing) return
-            removeAccessToken()
-            renewing = true
-            renew()
-            return
-          }
-          const text = refusalText(res.body)
-          if (text) deps.toast(text, REFUSAL_TOAST_MS)
-          reject(res.body ?? { code: res.status })
-        },
-        () => {
-          deps.hideLoading()
-          deps.toast(NET_ERROR_TEXT, REFUSAL_TOAST_MS)
-          options.onDropped?.()
-        },
-      )
-    })
+    return send(path, options).then(
+      (res) => {
+        if (isAccepted(res.body)) return res.body
+        if (res.status !== TOKEN_INVALID || replay || options.noRenewal) throw refuse(res)
+        return new Promise<ResponseEnvelope>((resolve, reject) => {
+          waiting.push({ path, options, resolve, reject })
+          if (renewing) return
+          removeAccessToken()
+          renewing = true
+          renew()
+        })
+      },
+      () => {
+        throw lostInTransport()
+      },
+    )
   }
 
   return {
-    request: call,
+    request: (path: string, options: RequestOptions = {}) => call(path, options),
     /** for tests: the renewal mark and the number of waiting calls */
     state: () => ({ renewing, waiting: waiting.length }),
   }
