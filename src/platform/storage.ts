@@ -1,5 +1,6 @@
 // Synchronous key-value storage over the browser's persistent storage. Records are kept as
-// JSON; a key never written reads as ''.
+// JSON; a key never written reads as ''. Other tabs of the app share the storage: a change
+// they make is seen at the next read.
 
 export type Stored = string | number | boolean | null | Record<string, unknown> | unknown[]
 
@@ -11,18 +12,22 @@ function backend(): Storage | null {
   }
 }
 
-// Kept in memory too, so the app still works where the browser refuses persistent storage.
+// Writes the browser refused (no storage, quota, privacy mode) serve this run from memory.
+// Only those: a copy of what the storage holds would outlive another tab's change to it.
 const memory = new Map<string, string>()
 
-export function getStorageSync<T = Stored>(key: string): T | '' {
-  let raw: string | null | undefined
+function readRaw(key: string): string | undefined {
+  if (memory.has(key)) return memory.get(key)
   try {
-    raw = backend()?.getItem(key)
+    return backend()?.getItem(key) ?? undefined
   } catch {
-    raw = undefined
+    return undefined
   }
-  if (raw === null || raw === undefined) raw = memory.get(key)
-  if (raw === undefined || raw === null) return ''
+}
+
+export function getStorageSync<T = Stored>(key: string): T | '' {
+  const raw = readRaw(key)
+  if (raw === undefined) return ''
   try {
     return JSON.parse(raw) as T
   } catch {
@@ -32,11 +37,13 @@ export function getStorageSync<T = Stored>(key: string): T | '' {
 
 export function setStorageSync(key: string, value: Stored): void {
   const raw = JSON.stringify(value)
-  memory.set(key, raw)
+  const store = backend()
   try {
-    backend()?.setItem(key, raw)
+    if (!store) throw new Error('no persistent storage')
+    store.setItem(key, raw)
+    memory.delete(key)
   } catch {
-    // quota or privacy mode: the in-memory copy serves this run
+    memory.set(key, raw)
   }
 }
 
@@ -52,3 +59,13 @@ export function removeStorageSync(key: string): void {
 export function clearStorageMemory(): void {
   memory.clear()
 }
+
+/** Another tab changed the storage: from now on its value counts, not a copy of this run. */
+export function followStorageChange(e: Pick<StorageEvent, 'key' | 'storageArea'>): void {
+  const store = backend()
+  if (store && e.storageArea && e.storageArea !== store) return
+  if (e.key === null) memory.clear()
+  else memory.delete(e.key)
+}
+
+if (typeof window !== 'undefined') window.addEventListener('storage', followStorageChange)
