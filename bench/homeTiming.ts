@@ -1,6 +1,8 @@
 // In Chromium on the built app with the CPU slowed 4×: the time from tapping the login button
-// to the Overview showing its figures (answer drawn, and counting settled), and from tapping
-// the Earnings tab to its income chart drawn. Starts its own demo server.
+// to the Overview showing its figures (answer drawn, and counting settled), the longest task
+// between that tap and the counting settled (budget: none over 50 ms, or the count-up
+// stutters), and the time from tapping the Earnings tab to its income chart drawn. Starts its
+// own demo server; exits 1 when the long-task budget is missed.
 import { chromium, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
@@ -10,6 +12,7 @@ import { findChromium } from '../tests/e2e/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
+const LONG_TASK_BUDGET_MS = 50
 const HOME = 'section[data-page="pages_sub/home/home"][aria-hidden="false"]'
 
 const root = join(import.meta.dirname, '..')
@@ -31,6 +34,8 @@ const WATCH_COUNTING = `
     const el = (n) => (n.nodeType === 1 ? n : n.parentElement)
     if (records.some((r) => el(r.target)?.closest('.count-to'))) window.__countChanges.push(performance.now())
   }).observe(document, { subtree: true, childList: true, characterData: true })
+  window.__longTasks = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 `
 
 /** Waits, frame by frame, until `check` holds in the page; gives the page time when it first did. */
@@ -55,6 +60,8 @@ const CHART_PAINTED = `(() => {
 interface Run {
   loginToFigures: number
   loginToSettled: number
+  /** the longest task that overlapped the time from the tap to the counting settled */
+  longestTask: number
   tapToChart: number
 }
 
@@ -81,12 +88,14 @@ async function once(): Promise<Run> {
   // the counting runs about a second; give it time, then take its last change
   await page.waitForTimeout(3000)
   const settled = (await page.evaluate('Math.max(...window.__countChanges)')) as number
+  const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>
+  const longestTask = Math.max(0, ...tasks.filter(([start, d]) => start < settled && start + d > tapped).map(([, d]) => d))
 
   const tabAt = (await page.evaluate('performance.now()')) as number
   await page.locator(`${HOME} [data-tab="earnings"]`).tap()
   const chart = await whenTrue(page, CHART_PAINTED)
   await context.close()
-  return { loginToFigures: drawn - tapped, loginToSettled: settled - tapped, tapToChart: chart - tabAt }
+  return { loginToFigures: drawn - tapped, loginToSettled: settled - tapped, longestTask, tapToChart: chart - tabAt }
 }
 
 const runs: Run[] = []
@@ -107,4 +116,9 @@ const line = (name: string, xs: number[]) =>
 console.log(`home dashboard timing, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each):`)
 console.log(line('login tap → Overview figures drawn', runs.map((r) => r.loginToFigures)))
 console.log(line('login tap → Overview counting settled', runs.map((r) => r.loginToSettled)))
+console.log(line('longest task, login tap → counting settled', runs.map((r) => r.longestTask)))
 console.log(line('Earnings tab tap → income chart drawn', runs.map((r) => r.tapToChart)))
+const worst = Math.max(...runs.map((r) => r.longestTask))
+const within = worst <= LONG_TASK_BUDGET_MS
+console.log(`  ${within ? 'ok  ' : 'OVER'} no task over ${LONG_TASK_BUDGET_MS} ms from the login tap to the counting settled (longest in any run: ${worst.toFixed(0)} ms)`)
+process.exit(within ? 0 : 1)
