@@ -51,6 +51,8 @@ export interface Tank {
   physics: TankPhysics
   soh: number
   components: ComponentInstance[]
+  /** city of the station for the weather service; null for a tank whose gateway reports none */
+  cityCode: string | null
 }
 
 export interface Station {
@@ -298,6 +300,7 @@ export function buildFleet({ seed, scale, region, anchor }: FleetOptions): Fleet
           },
           soh: 0,
           components: [],
+          cityCode: city.adcode,
         }
         const ageYears = (anchorDay - tank.physics.startDay) / 365
         tank.soh = Math.round((99.5 - ageYears * 2.2 - r.next()) * 10) / 10
@@ -355,6 +358,10 @@ export function buildFleet({ seed, scale, region, anchor }: FleetOptions): Fleet
       pcs.health = 3
     }
   })
+
+  // The last tank of the last running station reports no city: its overview has no cityCode.
+  const unplaced = [...stations].reverse().find((st) => st.state === 1)?.tanks.at(-1)
+  if (unplaced) unplaced.cityCode = null
 
   // Alarms: the ongoing faults of broken and offline stations, some open warnings, a history.
   const alarms: Alarm[] = []

@@ -58,6 +58,9 @@ const STATE_TEXT: Record<1 | 2 | 3, string> = { 1: '待机', 2: '充电', 3: '�
 
 type Row = { key: string; value: string }
 
+/** A meter reports no remote signals: its answer has no type-2 group at all. */
+const hasRemote = (c: ComponentInstance) => c.productKey !== 'pk_meter'
+
 function readings(ctx: Ctx, t: Tank, c: ComponentInstance): { telemetry: Row[]; remote: Row[] } {
   const row = (key: string, value: number | string, digits = 1) => ({ key, value: typeof value === 'number' ? value.toFixed(digits) : value })
   const offline = silent(t) || c.health === 4
@@ -80,6 +83,7 @@ function readings(ctx: Ctx, t: Tank, c: ComponentInstance): { telemetry: Row[]; 
         row('电网频率(Hz)', 50 + jitter(2) * 0.04, 2),
         row('A相电压(V)', 230 + jitter(3) * 4),
         row('IGBT温度(℃)', l.temperature + 8),
+        row('软件版本', 'ARM V3.12.7-20240418 / DSP V2.05.3-20240311'),
       ]
       remote.push(row('并网状态', power === 0 ? '待机' : '并网'), row('工作模式', STATE_TEXT[l.runStatus]))
       break
@@ -182,11 +186,11 @@ export const equipmentRoutes: RouteDef[] = [
       activePower: num('kW, discharge positive'),
       reactivePower: num('Var'),
       avgTemperature: num('℃'),
-      cityCode: str('code of the station\'s city for the weather service'),
+      cityCode: str('code of the station\'s city for the weather service; absent when the tank reports none'),
     }),
     handler: (ctx) => {
       const t = findTank(ctx, ctx.params.assetId)
-      const base = { assetId: t.assetId, cityCode: t.station.city.adcode, updateTime: formatTime(ctx.now) }
+      const base = { assetId: t.assetId, ...(t.cityCode === null ? {} : { cityCode: t.cityCode }), updateTime: formatTime(ctx.now) }
       if (silent(t)) return { ...base, runStatus: 0, soh: t.soh }
       const l = live(ctx, t)
       return {
@@ -264,7 +268,7 @@ export const equipmentRoutes: RouteDef[] = [
       const r = readings(ctx, t, c)
       return [
         { type: 1, deviceId: c.id, list: r.telemetry },
-        { type: 2, deviceId: c.id, list: r.remote },
+        ...(hasRemote(c) ? [{ type: 2, deviceId: c.id, list: r.remote }] : []),
       ]
     },
   },
