@@ -1,12 +1,14 @@
 // The envelope every platform answer travels in, refusals, and the registration of routes
 // under both region prefixes with their bearer check.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Static, TSchema } from 'typebox'
+import { Compile } from 'typebox/compile'
 import { MESSAGES, type Lang, type MessageKey } from './model/texts.ts'
 import type { Account, Fleet, RegionId } from './model/fleet.ts'
 import type { EnergyModel } from './model/figures.ts'
 import type { DemoState, Session } from './state.ts'
 import type { Settings } from './settings.ts'
-import type { Schema } from './routes/schema.ts'
 
 export const SUCCESS = 200
 export const TOKEN_INVALID = 401
@@ -92,14 +94,31 @@ export interface RouteDef {
   tag: string
   /** false for the calls the app makes before login */
   auth?: boolean
-  params?: Schema
-  querystring?: Schema
-  body?: Schema
-  /** what `result` holds (documentation) */
-  result?: Schema
-  extra?: Schema
+  params?: TSchema
+  querystring?: TSchema
+  body?: TSchema
+  /** what `result` holds: the contract tests check every answer against it */
+  result?: TSchema
+  extra?: TSchema
   handler: (ctx: Ctx) => unknown
 }
+
+type Part<S, Otherwise> = S extends TSchema ? Static<S> : Otherwise
+
+/** A route whose handler sees its params, query and body as their schemas type them. */
+export interface RouteSpec<P, Q, B> extends Omit<RouteDef, 'params' | 'querystring' | 'body' | 'handler'> {
+  params?: P
+  querystring?: Q
+  body?: B
+  handler: (
+    ctx: Ctx & { params: Part<P, unknown>; query: Part<Q, unknown>; body: Part<B, unknown> },
+  ) => unknown
+}
+
+// the schemas validate before the handler runs, so the handler may rely on their types
+export const route = <P extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined, B extends TSchema | undefined = undefined>(
+  def: RouteSpec<P, Q, B>,
+): RouteDef => def as unknown as RouteDef
 
 export interface Deps {
   state: DemoState
@@ -143,13 +162,14 @@ export const unauthorized = () => new Refusal(401, TOKEN_INVALID, 'server.tokenI
 const signedIn = new WeakMap<FastifyRequest, { session: Session; account: Account }>()
 
 /** Registers every route under one region prefix. */
-export function registerRegion(app: FastifyInstance, region: Region, defs: RouteDef[], deps: Deps) {
+export function registerRegion(fastify: FastifyInstance, region: Region, defs: RouteDef[], deps: Deps) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   for (const def of defs) {
     const names = paramNames(def.path)
     const url = region.prefix + (names.length ? def.path.slice(0, def.path.indexOf('/:')) + '/*' : def.path)
     const validateParams = names.length && def.params ? compileParams(def.params) : null
     // an absent body is an empty record where the body has no required member
-    const bodyOptional = !!def.body && !((def.body.required as string[] | undefined)?.length)
+    const bodyOptional = !!def.body && !((def.body as { required?: string[] }).required?.length)
     app.route({
       method: def.method,
       url,
@@ -172,6 +192,8 @@ export function registerRegion(app: FastifyInstance, region: Region, defs: Route
       preHandler: async () => {
         if (region.warming) await region.warming
       },
+      // the same checker as the contract tests: closed records refuse unknown members
+      validatorCompiler: TypeBoxValidatorCompiler,
       schema: {
         ...(def.querystring ? { querystring: def.querystring } : {}),
         ...(def.body && def.method !== 'GET' ? { body: def.body } : {}),
@@ -213,18 +235,8 @@ export function registerRegion(app: FastifyInstance, region: Region, defs: Route
   }
 }
 
-/** Path identifiers are texts: length and enumeration are all there is to check. */
-function compileParams(schema: Schema): (v: unknown) => boolean {
-  const props = (schema.properties ?? {}) as Record<string, Schema>
-  return (v) => {
-    const rec = v as Record<string, string>
-    return Object.entries(props).every(([k, s]) => {
-      const x = rec[k]
-      if (typeof x !== 'string') return false
-      if (typeof s.minLength === 'number' && x.length < s.minLength) return false
-      if (typeof s.maxLength === 'number' && x.length > s.maxLength) return false
-      if (Array.isArray(s.enum) && !s.enum.includes(x)) return false
-      return true
-    })
-  }
+/** Path identifiers, split off the path by hand, checked by the same checker as the rest. */
+function compileParams(schema: TSchema): (v: unknown) => boolean {
+  const check = Compile(schema)
+  return (v) => check.Check(v)
 }

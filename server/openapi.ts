@@ -1,11 +1,13 @@
 // The OpenAPI 3.1 document of every route, built from the schemas that validate requests.
 import { paramNames, type RouteDef } from './http.ts'
-import type { Schema } from './routes/schema.ts'
+import type { TSchema } from 'typebox'
 import { weatherPath, weatherQuery } from './routes/weather.ts'
+
+type Schema = Record<string, unknown>
 
 export const REGION_PREFIXES = { 1: '/iot-platform-gateway', 2: '/iot-platform-api' } as const
 
-const envelope = (result?: Schema, extra?: Schema): Schema => ({
+const envelope = (result?: TSchema, extra?: TSchema): Schema => ({
   type: 'object',
   properties: {
     code: { description: '200 on success; otherwise the refusal code (a number, or "900016" for a locked account)' },
@@ -19,14 +21,16 @@ const envelope = (result?: Schema, extra?: Schema): Schema => ({
   required: ['code', 'success', 'msg'],
 })
 
-const queryParams = (s: Schema | undefined, place: 'query' | 'path') =>
-  Object.entries((s?.properties ?? {}) as Record<string, Schema>).map(([name, schema]) => ({
+const queryParams = (t: TSchema | undefined, place: 'query' | 'path') => {
+  const s = t as { properties?: Record<string, Schema>; required?: string[] } | undefined
+  return Object.entries(s?.properties ?? {}).map(([name, schema]) => ({
     name,
     in: place,
-    required: place === 'path' || ((s?.required as string[] | undefined) ?? []).includes(name),
+    required: place === 'path' || (s?.required ?? []).includes(name),
     ...(schema.description ? { description: schema.description } : {}),
     schema,
   }))
+}
 
 export function openApiDocument(defs: RouteDef[], version: string) {
   const paths: Record<string, Record<string, unknown>> = {}

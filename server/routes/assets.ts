@@ -1,12 +1,13 @@
 // Projects and stations: the paged lists, the project list of the filter sheets, income
 // overviews and rankings, a station's information, statistics, income and tanks.
-import { Answer, type RouteDef } from '../http.ts'
+import { Answer, route, type RouteDef } from '../http.ts'
+import { ProjectCounts, ProjectIncome, ProjectList, ProjectListBody, ProjectListStations, ProjectPage, ProjectPageQuery, ProjectParams, StationIncomeRanking } from '../../contract/project.ts'
+import { AssetParams, AssetStatistics, StationCounts, StationIncome, StationInfo, StationPage, StationPageQuery, StationParams, TankCards } from '../../contract/station.ts'
 import type { Project, Station } from '../model/fleet.ts'
 import { round } from '../model/figures.ts'
 import { formatTime } from '../model/time.ts'
 import { MEDIA } from '../model/fleet.ts'
-import { id, int, list, num, obj, pageQuery, pageResult, str } from './schema.ts'
-import { runPageQuery, type PageQuery } from './query.ts'
+import { runPageQuery } from './query.ts'
 import { findAsset, findProject, findStation, scope } from './scope.ts'
 import {
 
@@ -22,62 +23,22 @@ import {
 } from './rows.ts'
 import { tankRow } from './equipment.ts'
 
-const projectRowSchema = obj({
-  id: str(),
-  projectId: str(),
-  projectAssetId: str(),
-  projectName: str(),
-  totalStations: int(),
-  normalStations: int(),
-  offlineStations: int(),
-  faultStations: int(),
-  realTimeAlarms: int(),
-  unfinishedWork: int(),
-  power: num('kW'),
-  capacity: num('kWh'),
-  todayIncome: num('yuan'),
-  incomeYoy: num('percent'),
-  todayChargeAmount: num('kWh'),
-  todayDisChargeAmount: num('kWh'),
-  todayPlantingAmount: num('trees'),
-  createTime: str(),
-})
-
-const stationRowSchema = obj({
-  stationId: str(),
-  assetId: str(),
-  stationName: str(),
-  errorType: int('1 breakdown going on, 2 offline, 0 neither'),
-  errorStartTime: str('"YYYY-MM-DD HH:mm:ss", or null'),
-  realTimeAlarms: int(),
-  unfinishedWork: int(),
-  power: num('kW'),
-  capacity: num('kWh'),
-  todayIncome: num('yuan'),
-  incomeYoy: num('percent'),
-  chargeAmount: num('kWh today'),
-  disChargeAmount: num('kWh today'),
-  todayPlantingAmount: num('trees today'),
-  status: int('1 normal, 2 offline, 3 breakdown'),
-  createTime: str(),
-})
-
 const hasState = (p: Project, state: number) => p.stations.some((s) => s.state === state)
 
 export const assetRoutes: RouteDef[] = [
-  {
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/project/page',
     summary: 'The user\'s projects, paged. Conditions: projectName, projectId, status (3: with a station in breakdown, 2: with one offline, 1: all)',
     tag: 'projects',
-    body: pageQuery,
-    result: pageResult(projectRowSchema),
-    extra: obj({ total: int('all projects'), fault: int('projects with a station in breakdown'), offline: int('projects with a station offline') }),
+    body: ProjectPageQuery,
+    result: ProjectPage,
+    extra: ProjectCounts,
     handler: (ctx) => {
       const projects = scope(ctx).projects
       const page = runPageQuery(
         projects,
-        ctx.body as unknown as PageQuery,
+        ctx.body,
         {
           projectName: { kind: 'text', get: (p) => p.name },
           projectId: { kind: 'text', get: (p) => p.projectId },
@@ -92,15 +53,15 @@ export const assetRoutes: RouteDef[] = [
         offline: projects.filter((p) => hasState(p, 2)).length,
       })
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/project/list',
     summary: 'All the user\'s projects with their station counts',
     tag: 'projects',
-    body: obj({}),
-    result: list(obj({ id: str(), projectId: str(), name: str(), assetId: str(), stationCount: int() })),
-    extra: int('stations of all these projects'),
+    body: ProjectListBody,
+    result: ProjectList,
+    extra: ProjectListStations,
     handler: (ctx) => {
       const projects = scope(ctx).projects
       return new Answer(
@@ -108,43 +69,27 @@ export const assetRoutes: RouteDef[] = [
         projects.reduce((a, p) => a + p.stations.length, 0),
       )
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/project/income/overview/:projectId',
     summary: 'Income figures of one project',
     tag: 'projects',
-    params: obj({ projectId: id('project id') }, ['projectId']),
-    result: obj({ projectId: str(), projectName: str(), todayIncome: num(), yesterdayIncome: num(), totalIncome: num(), dayAvgIncome: num() }),
+    params: ProjectParams,
+    result: ProjectIncome,
     handler: (ctx) => {
       const p = findProject(ctx, ctx.params.projectId)
       const s = summaryOf(ctx, p.stations)
       return { projectId: p.projectId, projectAssetId: p.assetId, projectName: p.name, ...incomeFigures(s), incomeYoy: incomeYoy(s), statTime: formatTime(ctx.now) }
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/station/income/ranking/:projectId',
     summary: 'The stations of a project with income, with their income and share',
     tag: 'projects',
-    params: obj({ projectId: id('project id') }, ['projectId']),
-    result: list(
-      obj({
-        stationId: str(),
-        stationAssetId: str(),
-        stationName: str(),
-        todayIncome: num(),
-        todayIncomeRatio: num('percent of the project'),
-        todayIncomeYoY: num(),
-        yesterdayIncome: num(),
-        yesterdayIncomeRatio: num(),
-        yesterdayIncomeYoY: num(),
-        dayAvgIncome: num(),
-        accumulativeIncome: num(),
-        incomeRatio: num('percent of the project\'s cumulative income'),
-        runDays: int(),
-      }),
-    ),
+    params: ProjectParams,
+    result: StationIncomeRanking,
     handler: (ctx) => {
       const p = findProject(ctx, ctx.params.projectId)
       const stations = p.incomeConfigured ? p.stations : []
@@ -168,20 +113,20 @@ export const assetRoutes: RouteDef[] = [
         }
       })
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/station/page',
     summary: 'The user\'s stations, paged. Conditions: projectIds (IN), projectId, stationName, stationId, status (1 normal, 2 offline, 3 breakdown, 0 all)',
     tag: 'stations',
-    body: pageQuery,
-    result: pageResult(stationRowSchema),
-    extra: obj({ total: int(), normal: int(), offline: int(), fault: int() }),
+    body: StationPageQuery,
+    result: StationPage,
+    extra: StationCounts,
     handler: (ctx) => {
       const stations = scope(ctx).stations
       const page = runPageQuery(
         stations,
-        ctx.body as unknown as PageQuery,
+        ctx.body,
         {
           projectIds: { kind: 'text', get: (s) => s.project.projectId },
           projectId: { kind: 'text', get: (s) => s.project.projectId },
@@ -199,45 +144,23 @@ export const assetRoutes: RouteDef[] = [
         fault: stations.filter((s) => s.state === 3).length,
       })
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/station/info/:stationId',
     summary: 'Base information of a station',
     tag: 'stations',
-    params: obj({ stationId: id('station id') }, ['stationId']),
-    result: obj({
-      stationName: str(),
-      power: num('kW'),
-      capacity: num('kWh'),
-      projectName: str(),
-      startOperation: str('"YYYY-MM-DD HH:mm:ss"'),
-      stationAddress: str(),
-      userName: str(),
-      userPhone: str(),
-      userEmail: str(),
-      attachVO: obj({ id: str(), name: str(), url: str('picture address') }),
-    }),
+    params: StationParams,
+    result: StationInfo,
     handler: (ctx) => stationInfo(findStation(ctx, ctx.params.stationId)),
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/station/statisticsByAssetId/:assetId',
     summary: 'Charge and discharge statistics and to-do counters of a station, tank or project asset',
     tag: 'stations',
-    params: obj({ assetId: id('a station, tank or project asset id') }, ['assetId']),
-    result: obj({
-      realTimeAlarms: int(),
-      unfinishedWorkOrders: int(),
-      todayChargeAmount: num('kWh'),
-      todayDisChargeAmount: num('kWh'),
-      yesterdayChargeAmount: num('kWh'),
-      yesterdayDisChargeAmount: num('kWh'),
-      totalChargeAmount: num('kWh'),
-      totalDisChargeAmount: num('kWh'),
-      dayAvgChargeAmount: num('kWh'),
-      dayAvgDisChargeAmount: num('kWh'),
-    }),
+    params: AssetParams,
+    result: AssetStatistics,
     handler: (ctx) => {
       const ref = findAsset(ctx, ctx.params.assetId)
       if (ref.kind === 'tank') {
@@ -254,14 +177,14 @@ export const assetRoutes: RouteDef[] = [
         ...energyFigures(summaryOf(ctx, ref.stations)),
       }
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/station/income/:stationId',
     summary: 'Income figures of a station (0 without an income algorithm)',
     tag: 'stations',
-    params: obj({ stationId: id('station id') }, ['stationId']),
-    result: obj({ todayIncome: num(), yesterdayIncome: num(), totalIncome: num(), avgDayIncome: num() }),
+    params: StationParams,
+    result: StationIncome,
     handler: (ctx) => {
       const st = findStation(ctx, ctx.params.stationId)
       const s = ctx.model.summary(st)
@@ -277,27 +200,16 @@ export const assetRoutes: RouteDef[] = [
         runDays: s.runDays,
       }
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/storageTankList/:stationId',
     summary: 'The storage tanks of a station with their live state',
     tag: 'stations',
-    params: obj({ stationId: id('station id') }, ['stationId']),
-    result: list(
-      obj({
-        assetId: str(),
-        name: str(),
-        runStatus: int('1 standby, 2 charging, 3 discharging, 0 no data'),
-        realTimePower: num('kW, discharge positive; absent without data'),
-        normal: int('components in normal state'),
-        fault: int('components in breakdown'),
-        offline: int('components offline'),
-        soc: num('percent; absent without data'),
-      }),
-    ),
+    params: StationParams,
+    result: TankCards,
     handler: (ctx) => findStation(ctx, ctx.params.stationId).tanks.map((t) => tankRow(ctx, t)),
-  },
+  }),
 ]
 
 function stationInfo(st: Station) {

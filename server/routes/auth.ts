@@ -2,7 +2,7 @@
 import { createDecipheriv, randomInt } from 'node:crypto'
 import { Refusal, badRequest, type Ctx, type RouteDef } from '../http.ts'
 import type { Account } from '../model/fleet.ts'
-import { bool, int, obj, queryInt, str } from './schema.ts'
+import { Captcha, CaptchaQuery, Done, LoginBody, LoginResult, PasswordBody, RenewBody, Tokens } from '../../contract/user.ts'
 
 /** AES-128-ECB with PKCS#7 of a Base64 text; null when it does not decipher. */
 export function decipherPassword(base64: string, key: string): string | null {
@@ -83,15 +83,8 @@ export const authRoutes: RouteDef[] = [
     summary: 'A new picture captcha; its code works once and expires',
     tag: 'account',
     auth: false,
-    querystring: obj({
-      height: queryInt('accepted, the picture has a fixed size'),
-      length: queryInt('number of characters, 4 to 8 (default 4)'),
-      weight: queryInt('accepted, the picture has a fixed size'),
-    }),
-    result: obj({
-      base64: str('the picture as a data address (SVG), usable as an image source'),
-      key: str('"captcha:<captcha key>:<seconds of life>"; the captcha key is the second piece'),
-    }),
+    querystring: CaptchaQuery,
+    result: Captcha,
     handler: (ctx) => {
       const n = ctx.query.length === undefined ? 4 : Number(ctx.query.length)
       if (n < 4 || n > 8) throw badRequest('验证码长度须为4至8位', 'length must be 4 to 8')
@@ -109,28 +102,8 @@ export const authRoutes: RouteDef[] = [
     summary: 'Login with account, enciphered password and captcha',
     tag: 'account',
     auth: false,
-    body: obj(
-      {
-        userEnd: str(),
-        account: str('account name', { minLength: 1, maxLength: 64 }),
-        password: str('AES-128-ECB/PKCS#7 of the password with the shared key, Base64', { minLength: 1, maxLength: 512 }),
-        rememberMe: bool(),
-        loginType: int(),
-        key: str('the captcha key'),
-        code: str('the captcha code as typed', { maxLength: 16 }),
-        clientType: str(),
-        encrypted: bool('must be true'),
-      },
-      ['account', 'password', 'code'],
-    ),
-    result: obj({
-      accessToken: str(),
-      refreshToken: str(),
-      tokenType: str(),
-      expiresIn: int('seconds'),
-      refreshExpiresIn: int('seconds'),
-      userInfo: obj({ id: str(), account: str(), userName: str(), needUpdate: int('1: the password must be changed first') }),
-    }),
+    body: LoginBody,
+    result: LoginResult,
     handler: (ctx) => {
       const b = ctx.body as { account: string; password: string; code: string; key?: string; encrypted?: boolean }
       if (!b.key) throw new Refusal(400, 400, 'server.captchaMissing')
@@ -160,8 +133,8 @@ export const authRoutes: RouteDef[] = [
     summary: 'Renews the session: a new access and refresh token for a live refresh token',
     tag: 'account',
     auth: false,
-    body: obj({ refreshToken: str('the refresh token of the session', { minLength: 1, maxLength: 256 }) }, ['refreshToken']),
-    result: obj({ accessToken: str(), refreshToken: str(), tokenType: str(), expiresIn: int(), refreshExpiresIn: int() }),
+    body: RenewBody,
+    result: Tokens,
     handler: (ctx) => {
       const pair = ctx.state.renew(ctx.region.id, String(ctx.body.refreshToken))
       // a dead refresh token is a refusal (not HTTP 401: only access tokens answer that)
@@ -174,6 +147,7 @@ export const authRoutes: RouteDef[] = [
     path: '/iot-platform-app/v1/auth/logout',
     summary: 'Ends the session: both its tokens',
     tag: 'account',
+    result: Done,
     handler: (ctx) => {
       ctx.state.logout(ctx.session!)
       return true
@@ -184,15 +158,8 @@ export const authRoutes: RouteDef[] = [
     path: '/iot-platform-app/v1/auth/update/password',
     summary: 'Changes the password; every session of the account ends',
     tag: 'account',
-    body: obj(
-      {
-        oldPwd: str('the current password', { maxLength: 64 }),
-        newPwd: str('6 to 32 characters, not the old one', { maxLength: 64 }),
-        confirmPwd: str('the new password again', { maxLength: 64 }),
-      },
-      ['oldPwd', 'newPwd', 'confirmPwd'],
-    ),
-    result: bool(),
+    body: PasswordBody,
+    result: Done,
     handler: (ctx) => {
       const { oldPwd, newPwd, confirmPwd } = ctx.body as Record<string, string>
       const region = ctx.region.id

@@ -1,10 +1,11 @@
 // Trend series: income per hour, day or month; charge and discharge per hour, day or month;
 // a tank's power and SOC per quarter hour. Buckets that start after now are left out.
-import { badRequest, Answer, type Ctx, type RouteDef } from '../http.ts'
+import { badRequest, Answer, route, type Ctx, type RouteDef } from '../http.ts'
+import { EnergyTrend, EnergyTrendBody, EnergyTrendCapacity, IncomeTrend, IncomeTrendBody } from '../../contract/station.ts'
+import { PowerCurve, PowerCurveBody } from '../../contract/equipment.ts'
 import type { Station, Tank } from '../model/fleet.ts'
 import { energyBuckets, powerCurve, round, type Granularity } from '../model/figures.ts'
 import { DAY_MS, dayOf, dayOfDate, dayStart, parseTime, ymd } from '../model/time.ts'
-import { dateTime, enumOf, id, list, num, obj, oneOf, str } from './schema.ts'
 import { findAsset, findStation, scope, targetsOf } from './scope.ts'
 
 function time(text: unknown, field: string): number {
@@ -30,24 +31,15 @@ const TREND_TYPES: Record<string, Granularity> = { '5': 'hour', '2': 'day', '3':
 const GROUPS: Record<string, Granularity> = { DAY: 'hour', MONTH: 'day', YEAR: 'month' }
 
 export const chartRoutes: RouteDef[] = [
-  {
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/station/chart/polymerization',
     summary: 'Income trend: per hour of a day, per day of a month or per month of a year',
     tag: 'charts',
-    body: obj(
-      {
-        stationIds: list(str(), 'stations summed; empty with no assetId: every station with income'),
-        boosterStationAssetIds: list(str(), 'accepted, no booster stations in the demo'),
-        assetId: oneOf(list(str()), str()),
-        dateTime: dateTime('start of the period: the day, the first of the month or 1 January, 00:00:00'),
-        timeGroup: enumOf(['DAY', 'MONTH', 'YEAR']),
-      },
-      ['dateTime', 'timeGroup'],
-    ),
-    result: list(obj({ statTime: str('"YYYY-MM-DD HH:00:00" per hour, "YYYY-MM-DD" per day, "YYYY-MM-01" per month'), statValue: num('yuan, negative for a loss') })),
+    body: IncomeTrendBody,
+    result: IncomeTrend,
     handler: (ctx) => {
-      const b = ctx.body as { stationIds?: unknown; assetId?: unknown; timeGroup: 'DAY' | 'MONTH' | 'YEAR' }
+      const b = ctx.body
       if (b.stationIds !== undefined && !Array.isArray(b.stationIds)) throw badRequest('stationIds须为列表', 'stationIds must be a list')
       const set = new Set<Station>()
       for (const sid of ids(b.stationIds)) set.add(findStation(ctx, sid))
@@ -65,25 +57,17 @@ export const chartRoutes: RouteDef[] = [
         statValue: round(x.income),
       }))
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/station/changeAndDischargeTrendChatByAssetId',
     summary: 'Charge and discharge trend of an asset (or of all the user\'s assets), with its installed capacity',
     tag: 'charts',
-    body: obj(
-      {
-        assetId: str('a project, station or tank asset id; empty: all of the user\'s'),
-        startTime: dateTime('start of the window'),
-        endTime: dateTime('end of the window, inclusive'),
-        type: enumOf(['5', '2', '3'], '"5" per hour, "2" per day, "3" per month'),
-      },
-      ['startTime', 'endTime', 'type'],
-    ),
-    result: list(obj({ name: str('"charge" then "discharge"'), unit: str(), list: list(obj({ key: str(), value: num('kWh') })) })),
-    extra: num('installed capacity of the covered assets, kWh'),
+    body: EnergyTrendBody,
+    result: EnergyTrend,
+    extra: EnergyTrendCapacity,
     handler: (ctx) => {
-      const b = ctx.body as { assetId?: string; type: string }
+      const b = ctx.body
       const g = TREND_TYPES[b.type]
       const [from, to] = windowOf(ctx, g)
       const targets: Array<Station | Tank> = b.assetId ? targetsOf(findAsset(ctx, b.assetId)) : scope(ctx).stations
@@ -97,22 +81,14 @@ export const chartRoutes: RouteDef[] = [
         capacity,
       )
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/tank/powerEnergy',
     summary: 'Power (average of each quarter hour) and SOC (at its start) of a tank over a day',
     tag: 'charts',
-    body: obj(
-      {
-        assetId: id('a tank asset id (a station asset id sums its tanks)'),
-        startTime: dateTime('start of the window'),
-        endTime: dateTime('end of the window'),
-        timeGroup: enumOf(['DAY']),
-      },
-      ['assetId', 'startTime', 'endTime'],
-    ),
-    result: list(obj({ name: str('"power" (kW, discharge positive) then "SOC" (%)'), unit: str(), list: list(obj({ key: str(), value: num() })) })),
+    body: PowerCurveBody,
+    result: PowerCurve,
     handler: (ctx) => {
       const ref = findAsset(ctx, String(ctx.body.assetId))
       if (ref.kind === 'project') throw badRequest('请指定储能柜或站点', 'Name a tank or a station')
@@ -133,5 +109,5 @@ export const chartRoutes: RouteDef[] = [
         series('SOC', '%', points.map((p) => ({ key: p.key, value: p.soc }))),
       ]
     },
-  },
+  }),
 ]

@@ -1,12 +1,12 @@
 // A storage tank and its components: device record, live operation overview, component
 // states, component detail with telemetry and remote signals, and the component instances.
-import { badRequest, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { badRequest, route, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { ComponentInstances, ComponentParams, ComponentStates, ComponentTypeInfo, InspectionBody, TankDevice, TankOverview, TankParams, TelemetryGroups } from '../../contract/equipment.ts'
 import { typeHealth, type ComponentInstance, type Health, type Tank } from '../model/fleet.ts'
 import { COMPONENT_TYPES } from '../model/names.ts'
 import { round } from '../model/figures.ts'
 import { hash } from '../model/random.ts'
 import { formatTime } from '../model/time.ts'
-import { id, int, list, nullable, num, obj, str } from './schema.ts'
 import { findTank } from './scope.ts'
 
 /** A tank reports nothing while its station is offline. */
@@ -146,13 +146,13 @@ function componentsOf(t: Tank, productKey: string): ComponentInstance[] {
 }
 
 export const equipmentRoutes: RouteDef[] = [
-  {
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/tank/device/detail/:assetId',
     summary: 'Device record of a storage tank',
     tag: 'equipment',
-    params: obj({ assetId: id('tank asset id') }, ['assetId']),
-    result: obj({ deviceName: str(), projectName: str(), energyName: str('station name') }),
+    params: TankParams,
+    result: TankDevice,
     handler: (ctx) => {
       const t = findTank(ctx, ctx.params.assetId)
       return {
@@ -168,26 +168,14 @@ export const equipmentRoutes: RouteDef[] = [
         energyName: t.station.name,
       }
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/:assetId',
     summary: 'Live operation overview of a storage tank',
     tag: 'equipment',
-    params: obj({ assetId: id('tank asset id') }, ['assetId']),
-    result: obj({
-      runStatus: int('1 standby, 2 charging, 3 discharging, 0 no data'),
-      soc: num('%'),
-      soh: num('%'),
-      canChargeAmount: num('kWh'),
-      canDisChargeAmount: num('kWh'),
-      arrVol: num('V'),
-      arrCur: num('A'),
-      activePower: num('kW, discharge positive'),
-      reactivePower: num('Var'),
-      avgTemperature: num('℃'),
-      cityCode: str('code of the station\'s city for the weather service; absent when the tank reports none'),
-    }),
+    params: TankParams,
+    result: TankOverview,
     handler: (ctx) => {
       const t = findTank(ctx, ctx.params.assetId)
       const base = { assetId: t.assetId, ...(t.cityCode === null ? {} : { cityCode: t.cityCode }), updateTime: formatTime(ctx.now) }
@@ -207,14 +195,14 @@ export const equipmentRoutes: RouteDef[] = [
         avgTemperature: round(l.temperature, 1),
       }
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/:assetId',
     summary: 'State of each component type of a tank (the worst of its instances)',
     tag: 'equipment',
-    params: obj({ assetId: id('tank asset id') }, ['assetId']),
-    result: list(obj({ componentName: str(), health: int('0 unactivated, 1 normal, 2 alarm, 3 breakdown, 4 offline'), productKey: str(), count: int() })),
+    params: TankParams,
+    result: ComponentStates,
     handler: (ctx) => {
       const t = findTank(ctx, ctx.params.assetId)
       return COMPONENT_TYPES.filter((ty) => t.components.some((c) => c.productKey === ty.productKey)).map((ty) => ({
@@ -224,14 +212,14 @@ export const equipmentRoutes: RouteDef[] = [
         count: t.components.filter((c) => c.productKey === ty.productKey).length,
       }))
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/operationalDetection/componentDetail/:assetId/:productKey',
     summary: 'Base information of a component type of a tank',
     tag: 'equipment',
-    params: obj({ assetId: id('tank asset id'), productKey: id('component type') }, ['assetId', 'productKey']),
-    result: obj({ productName: str(), projectName: str(), energyName: str(), deviceName: str() }),
+    params: ComponentParams,
+    result: ComponentTypeInfo,
     handler: (ctx) => {
       const t = findTank(ctx, ctx.params.assetId)
       componentsOf(t, ctx.params.productKey)
@@ -244,23 +232,16 @@ export const equipmentRoutes: RouteDef[] = [
         assetId: t.assetId,
       }
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection',
     summary: 'Telemetry (type 1) and remote signals (type 2) of a component instance',
     tag: 'equipment',
-    body: obj(
-      {
-        assetId: id('tank asset id'),
-        productKey: id('component type'),
-        deviceId: nullable(str('a component instance; null: the first of the type')),
-      },
-      ['assetId', 'productKey'],
-    ),
-    result: list(obj({ type: int('1 telemetry, 2 remote signals'), deviceId: str(), list: list(obj({ key: str('label'), value: str('reading') })) })),
+    body: InspectionBody,
+    result: TelemetryGroups,
     handler: (ctx) => {
-      const { assetId, productKey, deviceId } = ctx.body as { assetId: string; productKey: string; deviceId?: string | null }
+      const { assetId, productKey, deviceId } = ctx.body
       const t = findTank(ctx, assetId)
       const list = componentsOf(t, productKey)
       const c = deviceId === undefined || deviceId === null || deviceId === '' ? list[0] : list.find((x) => x.id === deviceId)
@@ -271,17 +252,17 @@ export const equipmentRoutes: RouteDef[] = [
         ...(hasRemote(c) ? [{ type: 2, deviceId: c.id, list: r.remote }] : []),
       ]
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection/device/:assetId/:productKey',
     summary: 'The component instances of one type in a tank',
     tag: 'equipment',
-    params: obj({ assetId: id('tank asset id'), productKey: id('component type') }, ['assetId', 'productKey']),
-    result: list(obj({ id: str(), name: str(), productKey: str() })),
+    params: ComponentParams,
+    result: ComponentInstances,
     handler: (ctx) => {
       const t = findTank(ctx, ctx.params.assetId)
       return componentsOf(t, ctx.params.productKey).map((c) => ({ id: c.id, name: c.name, productKey: c.productKey, sn: c.sn, health: c.health }))
     },
-  },
+  }),
 ]

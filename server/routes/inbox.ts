@@ -1,9 +1,10 @@
 // Alarms and work orders: paged lists with their conditions, details and counters.
-import { badRequest, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { badRequest, route, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { AlarmDetail, AlarmPage, AlarmPageQuery, AlarmParams } from '../../contract/alarm.ts'
+import { TodoBody, WorkOrderCounts, WorkOrderDetail, WorkOrderPage, WorkOrderPageQuery, WorkOrderParams, WorkOrderQuery } from '../../contract/workOrder.ts'
 import type { Alarm, Attachment, WorkOrder } from '../model/fleet.ts'
 import { formatTime } from '../model/time.ts'
-import { id, int, list, obj, pageQuery, pageResult, str } from './schema.ts'
-import { runPageQuery, type Condition, type PageQuery } from './query.ts'
+import { runPageQuery } from './query.ts'
 import { findProject, findStation, scope } from './scope.ts'
 
 const time = (ms: number | null) => (ms === null ? null : formatTime(ms))
@@ -69,17 +70,17 @@ const orderFields = {
 }
 
 export const inboxRoutes: RouteDef[] = [
-  {
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/alarm/page',
     summary: 'Alarms, paged. Conditions: alarmStatus (1 ongoing, 2 recovered), siteId, assetId (tank), projectId',
     tag: 'alarms',
-    body: pageQuery,
-    result: pageResult(obj({ id: str(), alarmName: str(), alarmDescription: str(), createTime: str(), processingTime: str(), alarmStatus: int() })),
+    body: AlarmPageQuery,
+    result: AlarmPage,
     handler: (ctx) =>
       runPageQuery(
         scope(ctx).alarms,
-        ctx.body as unknown as PageQuery,
+        ctx.body,
         {
           alarmStatus: { kind: 'number', get: (a) => a.alarmStatus },
           siteId: { kind: 'text', get: (a) => a.station.stationId },
@@ -91,32 +92,14 @@ export const inboxRoutes: RouteDef[] = [
         { createTime: (a) => a.occurTime, processingTime: (a) => a.recoverTime ?? Infinity },
         alarmRow,
       ),
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/alarm/info/:id',
     summary: 'One alarm with its work order and its station\'s person in charge',
     tag: 'alarms',
-    params: obj({ id: id('alarm id') }, ['id']),
-    result: obj({
-      alarmStatus: int(),
-      alarmDescription: str(),
-      alarmNumber: str(),
-      faultCode: str(),
-      durationTime: int('seconds, up to now while it goes on'),
-      deviceName: str(),
-      deviceNo: str(),
-      alarmName: str(),
-      alarmOccurTime: str(),
-      processingTime: str(),
-      closeType: int('1 cleared by the equipment, 2 closed by hand'),
-      closeReason: str(),
-      projectName: str(),
-      siteName: str(),
-      siteAddress: str(),
-      workOrderVO: obj({ id: str(), status: int(), workOrderNo: str() }),
-      stationVO: obj({ userName: str(), userPhone: str(), userEmail: str() }),
-    }),
+    params: AlarmParams,
+    result: AlarmDetail,
     handler: (ctx) => {
       const a = ownAlarm(ctx, ctx.params.id)
       const s = a.station
@@ -134,16 +117,16 @@ export const inboxRoutes: RouteDef[] = [
         stationVO: stationVO(a),
       }
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/workOrder/todoList',
     summary: 'Work order counters by state; narrowed by the conditions stationId or projectId',
     tag: 'workOrders',
-    body: obj({ search: list(obj({ field: str(), operator: str(), value: {} }, ['field', 'operator', 'value'])) }),
-    result: obj({ toBeAllocated: int(), inProcess: int(), completed: int() }),
+    body: TodoBody,
+    result: WorkOrderCounts,
     handler: (ctx) => {
-      const search = (ctx.body.search ?? []) as Condition[]
+      const search = ctx.body.search ?? []
       for (const c of search) {
         if (c.field === 'stationId' || c.field === 'siteId') findStation(ctx, String(c.value))
         else if (c.field === 'projectId') findProject(ctx, String(c.value))
@@ -154,16 +137,16 @@ export const inboxRoutes: RouteDef[] = [
       const count = (s: number) => kept.filter((w) => w.status === s).length
       return { toBeAllocated: count(1), inProcess: count(2), completed: count(3), total: kept.length }
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/workOrder/page',
     summary: 'Work orders, paged. Conditions: status (1 to be allocated, 2 in process, 3 completed), stationId, projectId',
     tag: 'workOrders',
-    body: pageQuery,
-    result: pageResult(obj({ id: str(), title: str(), description: str(), createTime: str(), status: int() })),
+    body: WorkOrderPageQuery,
+    result: WorkOrderPage,
     handler: (ctx) =>
-      runPageQuery(scope(ctx).workOrders, ctx.body as unknown as PageQuery, orderFields, { createTime: (w) => w.createTime }, (w) => ({
+      runPageQuery(scope(ctx).workOrders, ctx.body, orderFields, { createTime: (w) => w.createTime }, (w) => ({
         id: w.id,
         workOrderNo: w.workOrderNo,
         title: w.title,
@@ -173,34 +156,15 @@ export const inboxRoutes: RouteDef[] = [
         stationId: w.station.stationId,
         stationName: w.station.name,
       })),
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/workOrder/info/:id',
     summary: 'One work order with attachments, handling, its alarm and its station',
     tag: 'workOrders',
-    params: obj({ id: id('work order id') }, ['id']),
-    querystring: obj({ id: str('the same id again') }),
-    result: obj({
-      status: int(),
-      title: str(),
-      initiator: str(),
-      createTime: str(),
-      description: str(),
-      attachPictureList: list(obj({ url: str() })),
-      attachVideoList: list(obj({ url: str() })),
-      allocation: str(),
-      handler: str(),
-      allocationTime: str(),
-      completeTime: str(),
-      completeDescription: str(),
-      handleAttachPictureList: list(obj({ url: str() })),
-      handleAttachVideoList: list(obj({ url: str() })),
-      alarmNumber: str('absent without an alarm'),
-      alarmId: str(),
-      alarmRecordStatus: int('1 ongoing, 2 recovered'),
-      energyStationVO: obj({ projectName: str(), name: str(), countryName: str(), cityName: str(), countyName: str(), address: str(), userName: str(), userPhone: str(), userEmail: str() }),
-    }),
+    params: WorkOrderParams,
+    querystring: WorkOrderQuery,
+    result: WorkOrderDetail,
     handler: (ctx) => {
       if (ctx.query.id !== undefined && ctx.query.id !== ctx.params.id)
         throw badRequest('路径与参数中的id不一致', 'The id of the path and of the query differ')
@@ -226,5 +190,5 @@ export const inboxRoutes: RouteDef[] = [
         energyStationVO: stationVO(w),
       }
     },
-  },
+  }),
 ]

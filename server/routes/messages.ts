@@ -1,9 +1,9 @@
 // Notice messages and their read flags, which persist for the life of the process.
-import { unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { route, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { Marked, MessageDetail, MessagePage, MessagePageQuery, MessageParams } from '../../contract/message.ts'
 import type { Notice } from '../model/fleet.ts'
 import { formatTime } from '../model/time.ts'
-import { bool, id, obj, pageQuery, pageResult, str } from './schema.ts'
-import { runPageQuery, type PageQuery } from './query.ts'
+import { runPageQuery } from './query.ts'
 
 const initial = (ctx: Ctx) => () => ctx.fleet.notices.filter((n) => n.initiallyRead).map((n) => n.id)
 const isRead = (ctx: Ctx, n: Notice) => ctx.state.isRead(ctx.region.id, ctx.account!.account, n.id, initial(ctx))
@@ -19,53 +19,53 @@ function notice(ctx: Ctx, idText: string): Notice {
 const row = (ctx: Ctx, n: Notice) => ({ id: n.id, title: n.title, content: n.content, readed: isRead(ctx, n), createTime: formatTime(n.createTime) })
 
 export const messageRoutes: RouteDef[] = [
-  {
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/notice/page',
     summary: 'Notice messages, paged, with the user\'s read flags. Conditions: title, readed',
     tag: 'messages',
-    body: pageQuery,
-    result: pageResult(obj({ id: str(), title: str(), content: str('HTML fragment'), readed: bool(), createTime: str() })),
+    body: MessagePageQuery,
+    result: MessagePage,
     handler: (ctx) =>
       runPageQuery(
         ctx.fleet.notices,
-        ctx.body as unknown as PageQuery,
+        ctx.body,
         { title: { kind: 'text', get: (n) => n.title }, readed: { kind: 'text', get: (n) => String(isRead(ctx, n)) } },
         { createTime: (n) => n.createTime },
         (n) => row(ctx, n),
       ),
-  },
-  {
+  }),
+  route({
     method: 'GET',
     path: '/iot-platform-app/v1/app/notice/info/:id',
     summary: 'One notice message (reading it does not mark it read)',
     tag: 'messages',
-    params: obj({ id: id('message id') }, ['id']),
-    result: obj({ id: str(), title: str(), content: str('HTML fragment'), readed: bool(), createTime: str() }),
+    params: MessageParams,
+    result: MessageDetail,
     handler: (ctx) => row(ctx, notice(ctx, ctx.params.id)),
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/read/all',
     summary: 'Marks every message of the user read',
     tag: 'messages',
-    result: bool(),
+    result: Marked,
     handler: (ctx) => {
       ctx.state.markRead(ctx.region.id, ctx.account!.account, ctx.fleet.notices.map((n) => n.id), initial(ctx))
       return true
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     path: '/iot-platform-app/v1/app/read/:id',
     summary: 'Marks one message read',
     tag: 'messages',
-    params: obj({ id: id('message id') }, ['id']),
-    result: bool(),
+    params: MessageParams,
+    result: Marked,
     handler: (ctx) => {
       const n = notice(ctx, ctx.params.id)
       ctx.state.markRead(ctx.region.id, ctx.account!.account, [n.id], initial(ctx))
       return true
     },
-  },
+  }),
 ]

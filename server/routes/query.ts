@@ -1,6 +1,7 @@
 // PageQuery over a list of rows: conditions ("EQ", "IN") on named fields, sorting and paging.
 import { badRequest } from '../http.ts'
 import { BoundedMap } from '../bounds.ts'
+import type { Page, PageQuery, SearchCondition as Condition } from '../../contract/pageQuery.ts'
 
 type Scalar = string | number | boolean | null
 
@@ -11,25 +12,7 @@ export interface Field<T> {
   ignore?: (value: Scalar) => boolean
 }
 
-export interface Condition {
-  field: string
-  operator: 'EQ' | 'IN'
-  value: unknown
-}
-
-export interface PageQuery {
-  pageNo: number
-  pageSize: number
-  search?: Condition[]
-  sort?: Array<{ field: string; type: 'ASC' | 'DESC' }>
-}
-
-export interface Page<R> {
-  pageNo: number
-  pageSize: number
-  totalCount: number
-  data: R[]
-}
+export type { SearchCondition as Condition, PageQuery, Page } from '../../contract/pageQuery.ts'
 
 const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v)
 

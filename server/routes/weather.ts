@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { REGION_CITIES } from '../model/names.ts'
 import { hash } from '../model/random.ts'
 import { formatTime } from '../model/time.ts'
-import { obj, str } from './schema.ts'
+import { WeatherQuery } from '../../contract/weather.ts'
 
 const CITIES = new Map([...REGION_CITIES[1], ...REGION_CITIES[2]].map((c) => [c.adcode, c]))
 const WEATHER = ['晴', '多云', '阴', '小雨', '阵雨', '多云'] as const
@@ -12,15 +12,7 @@ const WIND = ['东', '东南', '南', '西南', '西', '西北', '北', '东北'
 
 export const weatherPath = '/v3/weather/weatherInfo'
 
-export const weatherQuery = obj(
-  {
-    key: str('the access key: 32 hexadecimal digits'),
-    city: str('city code (adcode)'),
-    extensions: str('"base" (live weather), the only kind served'),
-    output: str('"JSON", the only form served'),
-  },
-  [],
-)
+export const weatherQuery = WeatherQuery
 
 export function liveWeather(adcode: string, now: number) {
   const city = CITIES.get(adcode)

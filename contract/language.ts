@@ -1,0 +1,36 @@
+// Language texts and the two agreements: both are read before login.
+import Type, { type Static } from 'typebox'
+import { Closed, OneOf, Time } from './common.ts'
+
+export const LanguageCode = OneOf(['zh-CN', 'en-US'])
+
+export const LanguageParams = Closed({ languageCode: Type.String({ minLength: 1, maxLength: 200, enum: ['zh-CN', 'en-US'], description: '"zh-CN" or "en-US"' }) })
+
+export const LanguageTexts = Closed({
+  languageCode: LanguageCode,
+  values: Type.Record(Type.String(), Type.String(), { description: 'text key to text' }),
+})
+
+export const AgreementBody = Type.Object({
+  languageIdentify: LanguageCode,
+  name: Type.String({ maxLength: 64, description: '"隐私政策" (privacy policy) or "用户协议" (user agreement)' }),
+  region: Type.Optional(Type.Integer({ description: 'agreements are published for region 1' })),
+})
+
+export const Agreement = Closed({
+  id: Type.String(),
+  name: Type.String(),
+  languageIdentify: LanguageCode,
+  region: Type.Integer(),
+  userPrivacyPolicyContentEntity: Closed({
+    title: Type.String(),
+    contentHtml: Type.String({ description: 'HTML fragment' }),
+    version: Type.String(),
+    updateTime: Time(),
+  }),
+})
+
+export type LanguageCode = Static<typeof LanguageCode>
+export type LanguageTexts = Static<typeof LanguageTexts>
+export type AgreementBody = Static<typeof AgreementBody>
+export type Agreement = Static<typeof Agreement>
