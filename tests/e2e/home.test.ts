@@ -294,3 +294,48 @@ describe.each<Lang>(['zh-CN', 'en-US'])('account without earnings in %s', (lang)
     await p.close()
   })
 })
+
+describe('English layouts', () => {
+  it('income tiles keep their figures level and grow with their labels; the data strip has the same space at both ends', async () => {
+    const p = await openHome('en-US', 'demo')
+    const { page } = p
+    const strip = await page.$eval(`${HOME} .data-card--earnings`, (el) => {
+      const tiles = [...el.children].filter((c) => c.getBoundingClientRect().width > 0)
+      const box = el.getBoundingClientRect()
+      const before = tiles[0].getBoundingClientRect().left - box.left
+      el.scrollLeft = el.scrollWidth
+      const after = box.right - tiles[tiles.length - 1].getBoundingClientRect().right
+      return { before: Math.round(before), after: Math.round(after) }
+    })
+    expect(strip.after).toBe(strip.before)
+
+    await tapTab(p, 'earnings')
+    await page.locator(`${HOME} .earnings__tile`).first().waitFor()
+    const tiles = await page.$$eval(`${HOME} .earnings__tile`, (els) =>
+      els.map((el) => {
+        const label = el.querySelector('.earnings__tile-label')!.getBoundingClientRect()
+        return {
+          figureTop: Math.round(el.querySelector('.earnings__tile-figure')!.getBoundingClientRect().top),
+          height: Math.round(el.getBoundingClientRect().height),
+          labelInside: label.bottom <= el.getBoundingClientRect().bottom,
+        }
+      }),
+    )
+    // two rows of two tiles
+    expect(tiles[0].figureTop).toBe(tiles[1].figureTop)
+    expect(tiles[2].figureTop).toBe(tiles[3].figureTop)
+    expect(tiles[0].height).toBe(tiles[1].height)
+    expect(tiles.every((t) => t.labelInside)).toBe(true)
+    await p.close()
+  })
+
+  it('the agreement links of the login page stay on one line each', async () => {
+    const phone = await openPinnedPhone(browser, demo, 'en-US', 'demo', undefined, (pg) => {
+      void pg.addInitScript(() => localStorage.removeItem('corvex-iot-accessToken'))
+    })
+    await phone.page.locator('.login__link--privacy').waitFor()
+    const lines = await phone.page.$$eval('.login__link', (els) => els.map((e) => new Set([...e.getClientRects()].map((r) => Math.round(r.top))).size))
+    expect(lines).toEqual([1, 1])
+    await phone.context.close()
+  })
+})
