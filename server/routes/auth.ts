@@ -2,6 +2,7 @@
 import { createDecipheriv, randomInt } from 'node:crypto'
 import { Refusal, badRequest, type Ctx, type RouteDef } from '../http.ts'
 import type { Account } from '../model/fleet.ts'
+import { CAPTCHA_CHARS, captchaSvg } from '../captcha.ts'
 import { Captcha, CaptchaQuery, Done, LoginBody, LoginResult, PasswordBody, RenewBody, Tokens } from '../../contract/user.ts'
 
 /** AES-128-ECB with PKCS#7 of a Base64 text; null when it does not decipher. */
@@ -14,31 +15,6 @@ export function decipherPassword(base64: string, key: string): string | null {
   } catch {
     return null
   }
-}
-
-const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabdefhjkmnpqrstuvwxyz23456789'
-
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-/** A captcha picture of our own: tilted letters over noise lines, as SVG. */
-export function captchaSvg(code: string): string {
-  const w = 158
-  const h = 66
-  const rnd = (a: number, b: number) => a + randomInt(0, 1000) / 1000 * (b - a)
-  const colours = ['#2426c0', '#0056e8', '#d80000', '#00a50b', '#6a3fb5', '#b3541e']
-  let s = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-  s += `<rect width="${w}" height="${h}" fill="#eef1fb"/>`
-  for (let i = 0; i < 5; i++)
-    s += `<path d="M${rnd(0, 30).toFixed(1)} ${rnd(5, 61).toFixed(1)} Q${rnd(40, 120).toFixed(1)} ${rnd(0, 66).toFixed(1)} ${rnd(128, 158).toFixed(1)} ${rnd(5, 61).toFixed(1)}" stroke="${colours[i % colours.length]}" stroke-opacity="0.45" stroke-width="${rnd(1, 2.2).toFixed(1)}" fill="none"/>`
-  const step = (w - 20) / Math.max(code.length, 1)
-  ;[...code].forEach((ch, i) => {
-    const x = 10 + step * i + step / 2
-    const y = rnd(40, 50)
-    s += `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="Verdana, Arial, sans-serif" font-size="${rnd(30, 38).toFixed(0)}" font-weight="bold" fill="${colours[randomInt(0, colours.length)]}" text-anchor="middle" transform="rotate(${rnd(-25, 25).toFixed(0)} ${x.toFixed(1)} ${y.toFixed(1)})">${esc(ch)}</text>`
-  })
-  for (let i = 0; i < 30; i++)
-    s += `<circle cx="${rnd(0, w).toFixed(1)}" cy="${rnd(0, h).toFixed(1)}" r="${rnd(0.5, 1.6).toFixed(1)}" fill="${colours[i % colours.length]}" fill-opacity="0.6"/>`
-  return s + '</svg>'
 }
 
 function account(ctx: Ctx, name: string): Account | undefined {
