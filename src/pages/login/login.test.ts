@@ -177,8 +177,9 @@ describe('logging in', () => {
   })
 
   it.each([
-    ['refused', () => Promise.reject({ code: 400, msg: 'wrong code' })],
-    ['accepted with another code', () => Promise.resolve({ code: 500, error_code: 0 })],
+    ['refused', () => Promise.reject({ kind: 'refused', status: 400, envelope: { code: 400, msg: 'wrong code' } })],
+    ['refused with HTTP 401', () => Promise.reject({ kind: 'refused', status: 401, envelope: { code: 401, msg: 'token invalid' } })],
+    ['lost in transport', () => Promise.reject({ kind: 'network' })],
   ])('%s: a new captcha, the loading hidden, the inputs kept, nothing stored', async (_name, answer) => {
     ;(submitForLogin as Mock).mockImplementation(answer)
     const w = await mountLogin()
@@ -194,11 +195,33 @@ describe('logging in', () => {
   })
 })
 
+describe('double taps', () => {
+  it('taps while the login waits send nothing more; after a refusal the next tap sends again', async () => {
+    let refuse: (e: unknown) => void = () => undefined
+    ;(submitForLogin as Mock).mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+    const w = await mountLogin()
+    await fillAndLogin(w, { account: 'demo', password: 'demo1234', code: 'XXXX' })
+    await w.find('.login__submit').trigger('click')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(submitForLogin).toHaveBeenCalledTimes(1)
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    refuse({ kind: 'refused', status: 400, envelope: { code: 400, msg: 'wrong code' } })
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalled()
+    ;(submitForLogin as Mock).mockResolvedValueOnce({ code: 200, result: { accessToken: 'A1', refreshToken: 'R1', userInfo: { needUpdate: 0 } } })
+    await w.find('.login__submit').trigger('click')
+    await flushPromises()
+    expect(submitForLogin).toHaveBeenCalledTimes(2)
+    expect(stack.map((e) => e.url)).toEqual(['/pages_sub/home/home'])
+  })
+})
+
 describe('captcha', () => {
   it('asks with height, length and weight 4 and keeps the previous picture when refused', async () => {
     const w = await mountLogin()
     expect((fetchGraphicVerificationCode as Mock).mock.calls[0][0]).toEqual({ height: 4, length: 4, weight: 4 })
-    ;(fetchGraphicVerificationCode as Mock).mockRejectedValueOnce({ code: 500, msg: 'busy' })
+    ;(fetchGraphicVerificationCode as Mock).mockRejectedValueOnce({ kind: 'refused', status: 200, envelope: { code: 500, msg: 'busy' } })
     await w.find('.login__captcha').trigger('click')
     await flushPromises()
     expect(w.find('.login__captcha-image').attributes('src')).toContain('k1')

@@ -112,8 +112,8 @@ describe('sending', () => {
   })
 
   it.each([
-    ['an answer without success', () => Promise.resolve({ code: 200, success: false })],
-    ['a refusal', () => Promise.reject({ code: 400, msg: 'old password wrong' })],
+    ['a refusal', () => Promise.reject({ kind: 'refused', status: 400, envelope: { code: 400, msg: 'old password wrong' } })],
+    ['a loss in transport', () => Promise.reject({ kind: 'network' })],
   ])('%s changes nothing and keeps the inputs', async (_name, answer) => {
     ;(updatePassword as Mock).mockImplementation(answer)
     mountPage()
@@ -124,5 +124,23 @@ describe('sending', () => {
     expect(getAccessToken()).toBe('A1')
     expect(stack).toHaveLength(0)
     expect((input('oldPwd').element as HTMLInputElement).value).toBe('wrong')
+  })
+  it('taps on Confirm while the change waits send nothing more; after a refusal the next one sends again', async () => {
+    let answer: { resolve: (v: unknown) => void; reject: (e: unknown) => void } = { resolve: () => undefined, reject: () => undefined }
+    ;(updatePassword as Mock).mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })))
+    mountPage()
+    await type({ oldPwd: 'demo1234', newPwd: 'newpass1', confirmPwd: 'newpass1' })
+    await confirm()
+    await confirm()
+    expect(updatePassword).toHaveBeenCalledTimes(1)
+    answer.reject({ kind: 'refused', status: 400, envelope: { code: 400 } })
+    await flushPromises()
+    await confirm()
+    await confirm()
+    expect(updatePassword).toHaveBeenCalledTimes(2)
+    answer.resolve({ code: 200, success: true })
+    await flushPromises()
+    expect(getAccessToken()).toBe('')
+    expect(stack.map((e) => e.url)).toEqual(['/pages/login/login'])
   })
 })

@@ -103,12 +103,33 @@ describe('logout', () => {
     expect(stack.map((e) => e.url)).toEqual(['/pages/login/login'])
   })
 
-  it('a refused logout keeps the session and the page', async () => {
-    ;(handleUserLogout as Mock).mockRejectedValue({ code: 500, msg: 'busy' })
+  it.each([
+    ['refused', { kind: 'refused', status: 200, envelope: { code: 500, msg: 'busy' } }],
+    ['lost in transport', { kind: 'network' }],
+  ])('a logout %s keeps the session and the page', async (_name, failure) => {
+    ;(handleUserLogout as Mock).mockRejectedValue(failure)
     const w = mountPage()
     await w.find('.setting__logout').trigger('click')
     await flushPromises()
     expect([getAccessToken(), getRefreshToken(), getUserInfo()]).toEqual(['A1', 'R1', { account: 'demo' }])
     expect(stack).toHaveLength(0)
+  })
+
+  it('taps while the logout waits send nothing more; after a refusal the next tap sends again', async () => {
+    let answer: { resolve: (v: unknown) => void; reject: (e: unknown) => void } = { resolve: () => undefined, reject: () => undefined }
+    ;(handleUserLogout as Mock).mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })))
+    const w = mountPage()
+    await w.find('.setting__logout').trigger('click')
+    await w.find('.setting__logout').trigger('click')
+    expect(handleUserLogout).toHaveBeenCalledTimes(1)
+    answer.reject({ kind: 'refused', status: 200, envelope: { code: 500 } })
+    await flushPromises()
+    await w.find('.setting__logout').trigger('click')
+    await w.find('.setting__logout').trigger('click')
+    expect(handleUserLogout).toHaveBeenCalledTimes(2)
+    answer.resolve({ code: 200 })
+    await flushPromises()
+    expect(getAccessToken()).toBe('')
+    expect(stack.map((e) => e.url)).toEqual(['/pages/login/login'])
   })
 })

@@ -63,7 +63,6 @@ describe('agreement answer', () => {
   it.each([
     ['without the record', { success: true, result: {} }],
     ['without the text', { success: true, result: { userPrivacyPolicyContentEntity: {} } }],
-    ['without success', { code: 200, success: false, result: { userPrivacyPolicyContentEntity: { contentHtml: '<p>x</p>' } } }],
   ])('an answer %s leaves the page blank under its header', async (_name, answer) => {
     ;(fetchUserAgreement as Mock).mockResolvedValue(answer)
     const w = await open(UserAgreement, 'en')
@@ -71,8 +70,11 @@ describe('agreement answer', () => {
     expect(w.find('.agreement__body').text()).toBe('')
   })
 
-  it('a refused call hides the loading and stays blank', async () => {
-    ;(fetchUserAgreement as Mock).mockRejectedValue({ code: 500, msg: 'busy' })
+  it.each([
+    ['refused', { kind: 'refused', status: 200, envelope: { code: 500, msg: 'busy' } }],
+    ['lost in transport', { kind: 'network' }],
+  ])('a call %s hides the loading and stays blank', async (_name, failure) => {
+    ;(fetchUserAgreement as Mock).mockRejectedValue(failure)
     const w = await open(UserAgreement, 'en')
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(w.find('.rich-text').exists()).toBe(false)
