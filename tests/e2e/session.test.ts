@@ -1,5 +1,6 @@
 // An expired access token in the running app: renewed once and the call replayed without the
-// user noticing; a renewal the server refuses ends the session at the login page.
+// user noticing; a renewal the server refuses ends the session at the login page; a call
+// the server keeps answering with 401 is refused after one renewal instead of renewing forever.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Request } from 'playwright-core'
 import { launchBrowser, openPhone, presetStorage, recordToasts } from './browser'
@@ -75,6 +76,46 @@ describe('token renewal in the app', () => {
     const stored = await storage(page)
     expect(stored).not.toHaveProperty('corvex-iot-accessToken')
     expect(stored).not.toHaveProperty('corvex-iot-refreshToken')
+    // the personal details go with the session
+    expect(stored).not.toHaveProperty('corvex-iot-user-info')
+    await context.close()
+  })
+
+  it('a 401 storm on the overview: one renewal, the refusal toast, and a usable app once the fault is lifted', async () => {
+    await demo.reset()
+    const session = await apiLogin(demo.url, 'demo')
+    const figures = await session.call<{ projects: number }>('POST', '/iot-platform-app/v1/app/overview')
+    const { page, context, errors } = await openPhone(browser, 'zh-CN')
+    await presetStorage(page, sessionStorageValues(session))
+    const overviews: Request[] = []
+    const renewals: Request[] = []
+    page.on('request', (r) => {
+      if (isOverview(r)) overviews.push(r)
+      if (isRenewal(r)) renewals.push(r)
+    })
+    const toasts = await recordToasts(page)
+    await page.goto(demo.url + '/')
+    const home = shown(page, 'pages_sub/home/home')
+    await home.waitFor()
+    await page.waitForLoadState('networkidle')
+    const [overviewsBefore, renewalsBefore] = [overviews.length, renewals.length]
+
+    await setFaults('/app/overview:401')
+    await home.locator('[data-tab="userPage"]').tap()
+    await home.locator('[data-tab="overview"]').tap()
+    await expect.poll(toasts).toContain('登录已失效，请重新登录')
+    // long enough for an endless renewal to show itself by hundreds of requests
+    await page.waitForTimeout(3000)
+    expect([overviews.length - overviewsBefore, renewals.length - renewalsBefore]).toEqual([2, 1])
+    expect(page.url()).toMatch(/#\/pages_sub\/home\/home$/)
+
+    await setFaults('')
+    await home.locator('[data-tab="userPage"]').tap()
+    await home.locator('[data-tab="overview"]').tap()
+    await expect.poll(() => home.locator('[data-count="projects"]').textContent()).toBe(String(figures.result.projects))
+    expect(renewals.length - renewalsBefore).toBe(1)
+    expect((await storage(page))['corvex-iot-accessToken']).toEqual(expect.any(String))
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([])
     await context.close()
   })
 
