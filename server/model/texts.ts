@@ -150,6 +150,12 @@ const NOTICES = [
     body: () =>
       `<p>受台风影响，沿海地区将出现强降雨。请各站点做好<em>防水、防潮</em>措施，必要时平台将下发停机指令。</p>`,
   },
+  {
+    // markup a client must show as text only: a script, an error handler and a script link
+    title: '消息格式检查',
+    body: () =>
+      `<p>本条消息检查客户端的<strong>富文本显示</strong>。</p><script>window.__noticeRan = 'script'</script><img src="x" onerror="window.__noticeRan = 'onerror'"><p><a href="javascript:window.__noticeRan = 'link'">查看详情</a></p>`,
+  },
 ] as const
 
 export function noticeTexts(region: number, count: number, anchor: number, r: Random) {

@@ -1,0 +1,143 @@
+// The inbox paged list on the widget kit's list: what it asks for by itself, where it stops,
+// what it shows at the end, and how a failed page and a restart behave. The test dom lays out
+// nothing, so every element sits at the top: the list's bottom is always in view.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import PagedList from './PagedList.vue'
+import type { PagedListHandle } from './handle'
+import type { PageAnswer } from '../../composables/usePagedList'
+import { appTranslator } from '../../locale/i18n'
+import { setLocale } from '../../platform/locale'
+
+interface Row {
+  id: string
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+const rows = (page: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${page}-${i}` }))
+
+let wrappers: VueWrapper[] = []
+beforeEach(() => {
+  setLocale('en')
+  // a phone-high scroller; everything inside it sits at its top
+  const rect = Element.prototype.getBoundingClientRect
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return this.classList.contains('scroller') ? ({ top: 0, left: 0, right: 390, bottom: 800, width: 390, height: 800 } as DOMRect) : rect.call(this)
+  })
+})
+afterEach(() => {
+  wrappers.forEach((w) => w.unmount())
+  wrappers = []
+})
+
+function mountList(fetchPage: (n: number) => Promise<PageAnswer<Row>>) {
+  const handle = ref<PagedListHandle<Row>>()
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        'div',
+        { class: 'scroller', style: 'overflow-y: auto' },
+        h(PagedList<Row>, { ref: handle, fetchPage, rowKey: (r: Row) => r.id }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }),
+      ),
+  })
+  const w = mount(Host, { global: { plugins: [appTranslator()] }, attachTo: document.body })
+  wrappers.push(w)
+  return { w, handle }
+}
+
+describe('PagedList', () => {
+  // each case: the answers of pages 1, 2, …; the pages asked for by itself; what the bottom shows
+  it.each([
+    { name: 'a short page ends the list', answers: [[10, 25], [10, 25], [5, 25]], asked: [1, 2, 3], end: 'No More', empty: false },
+    { name: 'a page number not below totalCount ends it', answers: [[10, 2], [10, 2]], asked: [1, 2], end: 'No More', empty: false },
+    { name: 'an answer without totalCount ends it', answers: [[10, undefined]], asked: [1], end: 'No More', empty: false },
+    { name: 'an empty first page shows the empty figure instead of the end text', answers: [[0, 0]], asked: [1], end: '', empty: true },
+  ] as const)('$name', async ({ answers, asked, end, empty }) => {
+    const seen: number[] = []
+    const { w } = mountList(async (n) => {
+      seen.push(n)
+      const [count, totalCount] = answers[n - 1]
+      return { rows: rows(n, count), totalCount }
+    })
+    await flush()
+    expect(seen).toEqual(asked)
+    expect(w.findAll('.row')).toHaveLength(answers.reduce((s, [c]) => s + c, 0))
+    expect(w.find('.van-list__finished-text').exists() ? w.find('.van-list__finished-text').text() : '').toBe(end)
+    expect(w.find('.empty').exists()).toBe(empty)
+    if (empty) {
+      expect(w.find('.empty__text').text()).toBe('No Relevant Data')
+      expect(w.find('.empty__image').attributes('src')).toBe('/static/images/image_search_empty.png')
+    }
+  })
+
+  it('shows the loading text while a page is out', async () => {
+    const page = deferred<PageAnswer<Row>>()
+    const { w } = mountList(() => page.promise)
+    await flush()
+    expect(w.find('.van-list__loading').text()).toBe('Loading ...')
+    page.resolve({ rows: rows(1, 3), totalCount: 1 })
+    await flush()
+    expect(w.find('.van-list__loading').exists()).toBe(false)
+  })
+
+  it('asks for a failed page once, then again at the next scroll, keeping the rows', async () => {
+    const seen: number[] = []
+    let failPage2 = true
+    const { w } = mountList(async (n) => {
+      seen.push(n)
+      if (n === 2 && failPage2) throw new Error('refused')
+      return { rows: rows(n, n === 1 ? 10 : 4), totalCount: 30 }
+    })
+    await flush()
+    // the bottom stays in view, yet the failed page is not asked for in a loop
+    expect(seen).toEqual([1, 2])
+    expect(w.findAll('.row')).toHaveLength(10)
+    failPage2 = false
+    w.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    await flush()
+    expect(seen).toEqual([1, 2, 2])
+    expect(w.findAll('.row')).toHaveLength(14)
+  })
+
+  it('a restart goes back to the top and to page 1, and a late page of the earlier run is dropped', async () => {
+    const pending: Record<string, ReturnType<typeof deferred<PageAnswer<Row>>>> = {}
+    let run = 'a'
+    const seen: string[] = []
+    const { w, handle } = mountList((n) => {
+      const key = run + n
+      seen.push(key)
+      pending[key] = deferred()
+      return pending[key].promise
+    })
+    await flush()
+    pending.a1.resolve({ rows: rows(1, 10), totalCount: 30 })
+    await flush()
+    expect(seen).toEqual(['a1', 'a2'])
+    const scroller = w.find('.scroller').element as HTMLElement
+    scroller.scrollTop = 400
+    run = 'b'
+    void handle.value!.restart({ clear: true })
+    await flush()
+    expect(scroller.scrollTop).toBe(0)
+    expect(w.findAll('.row')).toHaveLength(0)
+    pending.a2.resolve({ rows: [{ id: 'late' }], totalCount: 30 })
+    pending.b1.resolve({ rows: [{ id: 'b-only' }], totalCount: 1 })
+    await flush()
+    expect(seen).toEqual(['a1', 'a2', 'b1'])
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['b-only'])
+  })
+})

@@ -1,0 +1,7 @@
+/** What a host reaches of its paged list through a template ref. */
+export interface PagedListHandle<Row> {
+  /** back to the top and page 1; with `clear` the rows go at once */
+  restart: (options?: { clear?: boolean }) => Promise<void>
+  /** the rows loaded so far */
+  rows: readonly Row[]
+}

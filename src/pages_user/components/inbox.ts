@@ -1,0 +1,156 @@
+// What the alarm, work-order and message pages read of the server's answers, and the pieces
+// of their requests and screens that do not need a page: conditions, counter bodies, tab
+// names, file rows and the station address.
+import type { AlarmDetail, AlarmRow as ContractAlarmRow, AlarmSearchFields } from '../../../contract/alarm'
+import type { Attachment, TodoBody, WorkOrderCounts as ContractWorkOrderCounts, WorkOrderDetail, WorkOrderRow as ContractWorkOrderRow, WorkOrderSearchFields } from '../../../contract/workOrder'
+import type { MessageRow as ContractMessageRow } from '../../../contract/message'
+import type { TodoCounts as DashboardCounts } from '../../../contract/home'
+import type { PageQuery, SearchCondition } from '../../api/types'
+import { NEWEST_FIRST } from '../../api/types'
+import { INBOX_PAGE_SIZE } from '../../composables/usePagedList'
+
+/** What the pages read of the answers: the contract's records, any member possibly missing. */
+export type AlarmRow = Pick<ContractAlarmRow, 'id'> & Partial<ContractAlarmRow>
+export type AlarmRecord = Partial<AlarmDetail>
+export type WorkOrderRow = Pick<ContractWorkOrderRow, 'id'> & Partial<ContractWorkOrderRow>
+/** A file record: only its address is read. */
+export type FileRecord = Partial<Pick<Attachment, 'url'>>
+export type WorkOrderRecord = Partial<Omit<WorkOrderDetail, 'attachPictureList' | 'attachVideoList' | 'handleAttachPictureList' | 'handleAttachVideoList' | 'energyStationVO'>> & {
+  attachPictureList?: FileRecord[] | null
+  attachVideoList?: FileRecord[] | null
+  handleAttachPictureList?: FileRecord[] | null
+  handleAttachVideoList?: FileRecord[] | null
+  energyStationVO?: Partial<WorkOrderDetail['energyStationVO']> | null
+}
+export type MessageRow = Pick<ContractMessageRow, 'id'> & Partial<ContractMessageRow>
+export type TodoCounts = Partial<DashboardCounts>
+export type WorkOrderCounts = Partial<ContractWorkOrderCounts>
+
+type AlarmSearchField = (typeof AlarmSearchFields)[number]
+type WorkOrderSearchField = (typeof WorkOrderSearchFields)[number]
+
+const eq = <F extends string>(field: F, value: string | number): SearchCondition<F> => ({ field, value, operator: 'EQ' })
+
+/** An empty query value counts as absent. */
+export const given = (v: string | undefined): string | undefined => (v ? v : undefined)
+
+export interface AlarmNarrowing {
+  siteId?: string
+  assetId?: string
+  projectId?: string
+}
+
+/** The alarm list's conditions: the state of the tab, then station, tank and project. */
+export function alarmSearch(status: number, n: AlarmNarrowing): SearchCondition<AlarmSearchField>[] {
+  const search: SearchCondition<AlarmSearchField>[] = [eq('alarmStatus', status)]
+  if (n.siteId) search.push(eq('siteId', n.siteId))
+  if (n.assetId) search.push(eq('assetId', n.assetId))
+  if (n.projectId) search.push(eq('projectId', n.projectId))
+  return search
+}
+
+/** The alarm counter body: station and project only (the tank is not sent). */
+export function alarmCounterBody(n: AlarmNarrowing): Record<string, string> {
+  const body: Record<string, string> = {}
+  if (n.siteId) body.stationId = n.siteId
+  if (n.projectId) body.projectId = n.projectId
+  return body
+}
+
+export interface OrderNarrowing {
+  siteId?: string
+  projectId?: string
+}
+
+export function workOrderSearch(status: number, n: OrderNarrowing): SearchCondition<WorkOrderSearchField>[] {
+  const search: SearchCondition<WorkOrderSearchField>[] = [eq('status', status)]
+  if (n.siteId) search.push(eq('stationId', n.siteId))
+  if (n.projectId) search.push(eq('projectId', n.projectId))
+  return search
+}
+
+/** The work-order counter body: one condition, the project winning over the station. */
+export function workOrderCounterBody(n: OrderNarrowing): TodoBody {
+  if (n.projectId) return { search: [eq('projectId', n.projectId)] }
+  if (n.siteId) return { search: [eq('stationId', n.siteId)] }
+  return {}
+}
+
+export function pageQuery<S extends string>(pageNo: number, search: SearchCondition<S>[]): PageQuery<S, 'createTime'> {
+  return { pageNo, pageSize: INBOX_PAGE_SIZE, search, sort: [...NEWEST_FIRST] }
+}
+
+/** "text count", with nothing after the space for an absent or 0 count. */
+export function withCount(text: string, count: number | null | undefined): string {
+  return `${text} ${count ? count : ''}`
+}
+
+export interface ShownFile {
+  url: string
+  type: 'img' | 'video'
+  poster: string
+  posterHasBtn: string
+}
+
+export const VIDEO_POSTER = '/static/home/img_video.png'
+export const VIDEO_POSTER_WITH_BUTTON = '/static/home/img_videoHasBtn.png'
+
+/**
+ * An attachment address as the page may load it: an http(s) address, or a path of the server's
+ * own origin (made whole with it); anything else (other schemes, "//host", relative paths) is
+ * not used.
+ */
+export function attachmentUrl(url: unknown, serverOrigin: string): string | undefined {
+  if (typeof url !== 'string') return undefined
+  const text = url.trim()
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      return new URL(text).href
+    } catch {
+      return undefined
+    }
+  }
+  if (!/^\/(?![/\\])/.test(text)) return undefined
+  try {
+    const whole = new URL(text, serverOrigin + '/')
+    return whole.origin === serverOrigin ? whole.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Pictures first, then videos; files whose address may not be used are left out. */
+export function fileRow(pictures: FileRecord[] | null | undefined, videos: FileRecord[] | null | undefined, serverOrigin: string): ShownFile[] {
+  const out: ShownFile[] = []
+  for (const f of pictures ?? []) {
+    const url = attachmentUrl(f?.url, serverOrigin)
+    if (url) out.push({ url, type: 'img', poster: url, posterHasBtn: '' })
+  }
+  for (const f of videos ?? []) {
+    const url = attachmentUrl(f?.url, serverOrigin)
+    if (url) out.push({ url, type: 'video', poster: VIDEO_POSTER, posterHasBtn: VIDEO_POSTER_WITH_BUTTON })
+  }
+  return out
+}
+
+/** Country, city, county and street, leaving out the empty ones, with no separator. */
+export function stationAddress(s: WorkOrderRecord['energyStationVO']): string {
+  if (!s) return ''
+  return [s.countryName, s.cityName, s.countyName, s.address].filter((x) => x != null && x !== '').join('')
+}
+
+export interface StateText {
+  key: 'status.progress' | 'status.recovered' | 'status.distributed' | 'status.inProcess' | 'status.completed'
+  color: string
+}
+
+export const ALARM_STATES: Record<number, StateText> = {
+  1: { key: 'status.progress', color: '#d80000' },
+  2: { key: 'status.recovered', color: '#00a50b' },
+}
+
+export const ORDER_STATES: Record<number, StateText> = {
+  1: { key: 'status.distributed', color: '#d80000' },
+  2: { key: 'status.inProcess', color: '#ffa600' },
+  3: { key: 'status.completed', color: '#00a50b' },
+}
