@@ -2,6 +2,7 @@
 // endpoint and the overview, at the default scale and at a large one. Bounded loops. The
 // load comes from a child process, so the client's own work does not slow the server down.
 import { fork } from 'node:child_process'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
@@ -91,8 +92,39 @@ if (process.argv[2] === 'client') {
   await main()
 }
 
+/**
+ * Right after start, while the day sums are made in the background: the first overview, a
+ * captcha asked for while it runs, and the longest the event loop was held from listening on.
+ */
+async function justStarted(scale: string) {
+  const server = await startServer(readSettings({ PORT: '0', DEMO_SCALE: scale, DEMO_FIXED_CAPTCHA: 'b3nc', DEMO_DIST: 'no-such-dist' }))
+  const loop = monitorEventLoopDelay({ resolution: 1 })
+  loop.enable()
+  const base = server.url + '/iot-platform-gateway'
+  try {
+    const token = await login(base)
+    const timed = async (url: string, init: RequestInit) => {
+      const start = performance.now()
+      await (await fetch(url, init)).json()
+      return performance.now() - start
+    }
+    const overview = timed(base + TARGETS[2].path, { method: 'POST', headers: { authorization: 'Bearer ' + token } })
+    await new Promise((r) => setTimeout(r, 2))
+    const captcha = timed(`${base}/iot-platform-app/v1/captcha?height=4&length=4&weight=4`, {})
+    const [o, c] = await Promise.all([overview, captcha])
+    loop.disable()
+    process.stdout.write(
+      `scale ${scale} just after start: first overview ${o.toFixed(0)} ms, a captcha meanwhile ${c.toFixed(0)} ms, longest event-loop stall ${(loop.max / 1e6).toFixed(0)} ms\n`,
+    )
+  } finally {
+    await server.close()
+  }
+}
+
 async function main() {
   const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
+
+  await justStarted('20')
 
   for (const scale of ['1', '20']) {
     const t0 = performance.now()

@@ -214,20 +214,37 @@ function registerMedia(app: FastifyInstance) {
 }
 
 /**
- * Sums every station's past days in the background, a few stations per turn of the event
- * loop, so that the first overview of a large fleet does not wait for them.
+ * Sums every station's past days in the background, region by region, in slices of a few
+ * milliseconds with the event loop free between them. Calls with figures of a region wait
+ * until its sums are done rather than making the rest of them in one go, which at a large
+ * scale held every other caller up for half a second.
  */
-function warmUp(regions: Region[]): () => void {
-  const queue = regions.flatMap((r) => r.fleet.stations.map((s) => () => r.model.summary(s)))
+function warmUp(regions: Region[], sliceMs = 4): () => void {
   let stopped = false
+  const done: Array<() => void> = []
+  const queues = regions.map((r) => {
+    r.warming = new Promise<void>((resolve) => done.push(resolve))
+    return r.fleet.stations.slice()
+  })
+  const finish = (i: number) => {
+    regions[i].warming = null
+    done[i]()
+  }
+  let current = 0
   const step = () => {
     if (stopped) return
-    for (let i = 0; i < 4 && queue.length; i++) queue.shift()!()
-    if (queue.length) setImmediate(step)
+    const until = performance.now() + sliceMs
+    while (current < regions.length && performance.now() < until) {
+      const next = queues[current].shift()
+      if (next) regions[current].model.summary(next)
+      else finish(current++)
+    }
+    if (current < regions.length) setImmediate(step)
   }
   setImmediate(step)
   return () => {
     stopped = true
+    for (let i = current; i < regions.length; i++) finish(i)
   }
 }
 

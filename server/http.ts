@@ -189,9 +189,13 @@ export function registerRegion(fastify: FastifyInstance, region: Region, defs: R
         if (bodyOptional && req.body === undefined) req.body = {}
       },
       // the figures wait for the warm-up in slices instead of summing the rest of it in one go
-      preHandler: async () => {
-        if (region.warming) await region.warming
-      },
+      ...(def.auth !== false
+        ? {
+            preHandler: async () => {
+              if (region.warming) await region.warming
+            },
+          }
+        : {}),
       // the same checker as the contract tests: closed records refuse unknown members
       validatorCompiler: TypeBoxValidatorCompiler,
       schema: {

@@ -35,6 +35,19 @@ describe('energy of a window', () => {
     expect(new EnergyModel(() => t0 - 1).between(station, t0, t0 + DAY_MS).charge).toBe(0)
   })
 
+  it('after midnight the sums are those of a model started that day', () => {
+    let now = NOW
+    const running = new EnergyModel(() => now)
+    running.summary(station)
+    for (const later of [DAY_MS, 3 * DAY_MS + 5 * HOUR_MS]) {
+      now = NOW + later
+      const fresh = new EnergyModel(() => now).summary(station)
+      const s = running.summary(station)
+      for (const period of ['today', 'yesterday', 'total', 'dayBefore'] as const)
+        for (const k of ['charge', 'discharge', 'income'] as const) expect(s[period][k]).toBeCloseTo(fresh[period][k], 6)
+    }
+  })
+
   it('a station is the sum of its tanks', () => {
     const s = model.summary(station)
     const tanks = station.tanks.map((t) => model.summary(t))

@@ -122,7 +122,14 @@ export class EnergyModel {
     const income = new Float64Array(n + 1)
     const tanks = tanksOf(target)
     const withIncome = incomeConfigured(target)
-    for (let i = 0; i < n; i++) {
+    // a new day adds its days to the sums already made, instead of summing all again
+    const kept = c && c.first === first ? c.end - first + 1 : 1
+    if (kept > 1) {
+      charge.set(c!.charge.subarray(0, kept))
+      discharge.set(c!.discharge.subarray(0, kept))
+      income.set(c!.income.subarray(0, kept))
+    }
+    for (let i = kept - 1; i < n; i++) {
       const e = zeroEnergy()
       for (const t of tanks) addBetween(segments(t.physics, first + i), -Infinity, Infinity, e)
       charge[i + 1] = charge[i] + e.charge
