@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { figureFont, precompress, vantIconFontFile } from './scripts/buildSteps'
 
 // Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
 const rpxPattern = /(-?\d*\.?\d+)rpx\b/g
@@ -17,7 +18,7 @@ const proxied = ['/iot-platform-gateway', '/iot-platform-api', '/v3', '/media']
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin],
+  plugins: [vue() as Plugin, vantIconFontFile(), figureFont(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

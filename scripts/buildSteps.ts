@@ -1,0 +1,123 @@
+// Build steps of the app beyond Vite's own: the figure font cut down to the glyphs figures
+// show, Vant's icon font as a file of its own instead of inlined into the blocking CSS, and
+// brotli and gzip copies of every text file of the output for the server to send as they are.
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, relative, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import subsetFont from 'subset-font'
+import type { Plugin, ResolvedConfig } from 'vite'
+
+const root = join(import.meta.dirname, '..')
+
+/** Where the app loads the figure font from; the build writes the cut-down font there. */
+export const FIGURE_FONT_PATH = 'static/font/OPlusSans3-Bold.ttf'
+/** The whole font the figure font is cut from (Roboto Bold, Apache License 2.0). */
+export const FIGURE_FONT_SOURCE = join(root, 'design', 'fonts', 'Roboto-Bold.ttf')
+/** What figures show: digits, sign, decimal point, per cent, yuan, slash, colon, dash, space. */
+export const FIGURE_GLYPHS = '0123456789+-.%￥/: '
+
+export function subsetFigureFont(source: Buffer = readFileSync(FIGURE_FONT_SOURCE)): Promise<Buffer> {
+  // phone screens render without hinting; alternates reached through layout features are not shown
+  return subsetFont(source, FIGURE_GLYPHS, { targetFormat: 'truetype', noHinting: true, noLayoutClosure: true })
+}
+
+export function figureFont(): Plugin {
+  let font: Promise<Buffer> | null = null
+  const once = () => (font ??= subsetFigureFont())
+  return {
+    name: 'figure-font',
+    configureServer(server) {
+      server.middlewares.use('/' + FIGURE_FONT_PATH, (_req, res, next) => {
+        once().then((buf) => {
+          res.setHeader('content-type', 'font/ttf')
+          res.end(buf)
+        }, next)
+      })
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FIGURE_FONT_PATH, source: await once() })
+    },
+  }
+}
+
+// Vant inlines its icon font as base64 into the icon styles: 34 kB gz of CSS that blocks the
+// first paint for icons the first screen hardly shows. The font becomes a file the CSS points
+// at, fetched only when an icon is drawn.
+const VANT_ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
+const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+
+export function vantIconFontFile(): Plugin {
+  const file = join(root, 'node_modules', '.cache', 'vant-icon', 'vant-icon.woff2')
+  return {
+    name: 'vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0])) return null
+      const m = INLINE_WOFF2.exec(code)
+      if (!m) return null
+      const font = Buffer.from(m[1], 'base64')
+      if (!existsSync(file) || !readFileSync(file).equals(font)) {
+        // several builds may run at once: each writes whole files only
+        mkdirSync(dirname(file), { recursive: true })
+        const tmp = `${file}.${process.pid}.tmp`
+        writeFileSync(tmp, font)
+        renameSync(tmp, file)
+      }
+      const url = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
+      // the remote fallback is dropped: woff2 is read by every browser the app runs in
+      return { code: code.replace(INLINE_WOFF2, `url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
+const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.ttf', '.map', '.xml'])
+// below this a compressed answer saves less than a packet
+const MIN_BYTES = 1024
+
+function textFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    if (name.startsWith('.')) return []
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return textFiles(path)
+    return TEXT_FILES.has(extname(name)) && statSync(path).size >= MIN_BYTES ? [path] : []
+  })
+}
+
+/** Writes `<file>.br` and `<file>.gz` beside each text file of `dir` where they are smaller. */
+export async function precompressFolder(dir: string): Promise<number> {
+  const br = promisify(brotliCompress)
+  const gz = promisify(gzip)
+  let written = 0
+  await Promise.all(
+    textFiles(dir).map(async (path) => {
+      const data = readFileSync(path)
+      const [b, g] = await Promise.all([
+        br(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+        gz(data, { level: 9 }),
+      ])
+      for (const [ext, packed] of [['.br', b], ['.gz', g]] as const) {
+        if (packed.length >= data.length) continue
+        writeFileSync(path + ext, packed)
+        written++
+      }
+    }),
+  )
+  return written
+}
+
+export function precompress(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      config = c
+    },
+    // after the public folder has been copied too
+    async closeBundle() {
+      const out = resolve(config.root, config.build.outDir)
+      if (existsSync(out)) await precompressFolder(out)
+    },
+  }
+}
