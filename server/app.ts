@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
 import { Refusal, badRequest, langOf, ok, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
 import { buildFleet, MEDIA, type RegionId } from './model/fleet.ts'
 import { EnergyModel } from './model/figures.ts'
@@ -98,6 +99,13 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
     },
   })
 
+  // Answers above 1 kB go compressed. The built app's files are sent from the copies the
+  // build compressed (below 1 kB none were made): not compressed again on each request.
+  app.addHook('onRoute', (route) => {
+    if (route.prefix === '' && route.url === '/*' && route.method.includes('GET')) route.compress = false
+  })
+  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body)
@@ -177,7 +185,7 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
   }
 
   if (existsSync(join(settings.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: true, index: ['index.html'] })
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: true, index: ['index.html'], preCompressed: true, setHeaders: cacheHeaders })
   } else {
     app.get('/', async (req, reply) =>
       reply
@@ -188,6 +196,13 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
   }
 
   return { app, state, faults, regions, clock }
+}
+
+/** Hashed build files never change under their name; index.html names the current ones. */
+function cacheHeaders(reply: { header: (name: string, value: string) => unknown }, path: string) {
+  const file = path.replace(/\.(br|gz)$/, '').split(/[\\/]/)
+  if (file.at(-2) === 'assets') reply.header('cache-control', 'public, max-age=31536000, immutable')
+  else if (file.at(-1) === 'index.html') reply.header('cache-control', 'no-cache')
 }
 
 function registerMedia(app: FastifyInstance) {
