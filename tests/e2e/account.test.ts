@@ -2,7 +2,7 @@
 // the checks before sending, refused and accepted logins, the region choice, the forced
 // password change, and the agreements opened before anyone has logged in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { login, openApp, PASSWORD, shown, startDemo, storage, text, type Demo } from './accountKit'
 
@@ -18,10 +18,17 @@ afterAll(async () => {
 const LOGIN = 'pages/login/login'
 const HOME = 'pages_sub/home/home'
 const PASSWORD_PAGE = 'pages_user/changePassword/changePassword'
-const SERVER_TEXTS: Record<Lang, { wrongCode: string; wrongPassword: string }> = {
-  'zh-CN': { wrongCode: '验证码错误', wrongPassword: '账号或密码错误' },
-  'en-US': { wrongCode: 'Wrong captcha code', wrongPassword: 'Wrong account or password' },
+const SERVER_TEXTS: Record<Lang, { wrongCode: string; wrongPassword: string; tokenInvalid: string }> = {
+  'zh-CN': { wrongCode: '验证码错误', wrongPassword: '账号或密码错误', tokenInvalid: '登录已失效，请重新登录' },
+  'en-US': { wrongCode: 'Wrong captcha code', wrongPassword: 'Wrong account or password', tokenInvalid: 'Session expired, please log in again' },
 }
+
+async function setFaults(faults: string) {
+  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
+  expect(res.ok).toBe(true)
+}
+
+const loadingShown = (page: Page) => page.locator('.app-loading').isVisible()
 
 describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
   it('shows the notice on a first start; Reject closes the app', async () => {
@@ -98,6 +105,45 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
     expect(page.url()).not.toContain(PASSWORD)
     expect(JSON.stringify(stored)).not.toContain(PASSWORD)
     expect(errors.filter((e) => !/status of 400/.test(e))).toEqual([])
+    await context.close()
+  })
+
+  it('without the server texts, a refusal whose key has no built-in text toasts the server\'s message', async () => {
+    await setFaults('/language/config:refuse=500')
+    const { page, context } = await openApp(browser, demo, lang)
+    await page.waitForLoadState('networkidle')
+    await setFaults('')
+    const toasts = await toastsDuring(page, async () => {
+      await login(page, 'demo', PASSWORD, 'WRNG')
+      await page.waitForResponse((r) => r.url().includes('/v1/captcha'))
+    })
+    expect(toasts).toEqual([SERVER_TEXTS[lang].wrongCode])
+    await context.close()
+  })
+
+  it('a login answered 401 is a refused login: the overlay goes, the page stays usable, the next login works', async () => {
+    await setFaults('/auth/login:401')
+    const { page, context } = await openApp(browser, demo, lang)
+    let renewals = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/auth/token/refresh')) renewals++
+    })
+    const toasts = await toastsDuring(page, async () => {
+      await login(page, 'demo', PASSWORD, 'CODE')
+      await page.waitForResponse((r) => r.url().includes('/v1/captcha'))
+    })
+    expect(toasts).toEqual([SERVER_TEXTS[lang].tokenInvalid])
+    await expect.poll(() => loadingShown(page)).toBe(false)
+    const form = shown(page, LOGIN)
+    expect(await form.locator('.login__input--account').inputValue()).toBe('demo')
+    expect(await page.locator('section[data-page]').count()).toBe(1)
+
+    await setFaults('')
+    const answered = page.waitForResponse((r) => r.url().includes('/auth/login'))
+    await form.locator('.login__submit').tap()
+    expect((await answered).status()).toBe(200)
+    await shown(page, HOME).waitFor()
+    expect(renewals).toBe(0)
     await context.close()
   })
 
