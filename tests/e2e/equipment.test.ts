@@ -1,0 +1,380 @@
+// The equipment pages against a demo server of their own, pinned to DEMO_SEED and a time in the
+// evening discharge (tanks charging, discharging and idle, one station in breakdown), in both
+// languages: every figure is written out as the server's record gives it at that instant.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page, Request } from 'playwright-core'
+import { launchBrowser, type Lang } from './browser'
+import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
+import { shown } from './accountKit'
+import { parseTime } from '../../server/model/time'
+
+const NOW = '2026-06-15 18:00:00'
+const TANK = 'pages_sub/equmentDetail/equmentDetail'
+const PART = 'pages_sub/equmentPart/equmentPart'
+const LANGS: Lang[] = ['zh-CN', 'en-US']
+
+let browser: Browser
+let demo: PinnedDemo
+beforeAll(async () => {
+  browser = await launchBrowser()
+  demo = await startPinnedDemo(NOW)
+})
+afterAll(async () => {
+  await browser?.close()
+  await demo?.close()
+})
+
+const T = {
+  'zh-CN': {
+    standby: '待机', discharging: '放电', normal: '正常', alarm: '告警', breakdown: '故障', unactivated: '未激活',
+    capacity: '可充/可放电量', tabs: ['设备信息', '充放电信息'], part: '组件详情', toggle: '切换组件', readings: ['遥测信息', '遥信信息'], empty: '暂无数据',
+    cards: ['今日充放电量', '昨日充放电量', '累计充放电量', '日均充放电量'],
+    labels: ['充放电状态', 'SOC(电池电量)', 'SOH(电池健康度)', '', '电压/电流(V/A)', '有功/无功功率 (kW/Var)', '平均温度/湿度'],
+  },
+  'en-US': {
+    standby: 'Standby', discharging: 'Discharging', normal: 'Normal', alarm: 'Alarm', breakdown: 'Breakdown', unactivated: 'Unactivated',
+    capacity: 'Available Charge/Discharge', tabs: ['Device Info', 'Charge Info'], part: 'Component Details', toggle: 'Switch Component', readings: ['Telemetry', 'Remote Signals'], empty: 'No Data',
+    cards: ["Today's Charge/Discharge", "Yesterday's Charge/Discharge", 'Cumulative Charge/Discharge', 'Daily Average Charge/Discharge'],
+    labels: ['Charge Status', 'SOC(Battery Level)', 'SOH(Battery Health)', '', 'Voltage/Current(V/A)', 'Active/Reactive Power (kW/Var)', 'Avg. Temperature/Humidity'],
+  },
+} as const
+
+const COMPONENTS = ['PCS储能变流器', 'BMS电池管理系统', '电池簇', '液冷空调', '消防系统', '计量电表', '除湿机']
+
+interface TankCase {
+  assetId: string
+  title: string
+  project: string
+  site: string
+  state: 'standby' | 'discharging'
+  /** rows 2 to 7 */
+  values: string[]
+  units: string
+  /** state text key of each tile, in server order */
+  tiles: ('normal' | 'alarm' | 'breakdown' | 'unactivated')[]
+}
+
+const TANKS: TankCase[] = [
+  {
+    assetId: 'ta/1/00002/03', title: '苏州工业园2号储能站3#储能柜', project: '苏州工业园储能项目', site: '苏州工业园2号储能站', state: 'discharging',
+    values: ['70.8%', '97.9 %', '52.06/141.44', '763.3/88.4', '67.5/1012', '29.9 ℃/50 %'], units: '(kWh/kWh)',
+    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'alarm', 'normal'],
+  },
+  {
+    // the stopped tank of a station in breakdown
+    assetId: 'ta/1/00003/01', title: '苏州工业园3号储能站1#储能柜', project: '苏州工业园储能项目', site: '苏州工业园3号储能站', state: 'standby',
+    values: ['27.7%', '94.2 %', '673.02/226.98', '694.3/--', '--/--', '25.8 ℃/50 %'], units: '(kWh/kWh)',
+    tiles: ['breakdown', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
+  },
+  {
+    // empty at SOC 5 and idle today: nothing left to discharge, no current, no power
+    assetId: 'ta/1/00004/01', title: '苏州工业园4号储能站1#储能柜', project: '苏州工业园储能项目', site: '苏州工业园4号储能站', state: 'standby',
+    values: ['5%', '99.2 %', '450/--', '658/--', '--/--', '25.8 ℃/50 %'], units: '(kWh/kWh)',
+    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'normal', 'unactivated'],
+  },
+  {
+    assetId: 'ta/1/00006/01', title: '苏州工业园6号储能站1#储能柜', project: '苏州工业园储能项目', site: '苏州工业园6号储能站', state: 'discharging',
+    values: ['68%', '94.3 %', '674.51/1.58', '758.8/1531.4', '1162/17431', '31.4 ℃/50 %'], units: '(kWh/MWh)',
+    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
+  },
+  {
+    // its overview carries no cityCode: no weather call, humidity "--"
+    assetId: 'ta/1/00019/03', title: '南通高新区3号储能站3#储能柜', project: '南通高新区储能项目', site: '南通高新区3号储能站', state: 'discharging',
+    values: ['62.2%', '94.8 %', '327.89/572.11', '749.5/533.2', '399.6/5994', '30.6 ℃/--'], units: '(kWh/kWh)',
+    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
+  },
+]
+
+const COLOURS = { normal: 'rgb(0, 165, 11)', alarm: 'rgb(255, 166, 0)', breakdown: 'rgb(216, 0, 0)', unactivated: 'rgba(0, 0, 0, 0.5)' }
+
+interface Phone {
+  page: Page
+  errors: string[]
+  weather: Request[]
+  trend: Request[]
+  power: Request[]
+  inspections: Request[]
+  close: () => Promise<void>
+}
+
+async function openApp(lang: Lang): Promise<Phone> {
+  const seen = { weather: [] as Request[], trend: [] as Request[], power: [] as Request[], inspections: [] as Request[] }
+  const phone = await openPinnedPhone(browser, demo, lang, 'demo', NOW, (page) => {
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      // the home page asks its own trend: only requests for a tank count here
+      const forTank = () => String((req.postDataJSON() as { assetId?: unknown } | null)?.assetId ?? '').startsWith('ta/')
+      if (path === '/v3/weather/weatherInfo') seen.weather.push(req)
+      else if (path.endsWith('/app/station/changeAndDischargeTrendChatByAssetId') && forTank()) seen.trend.push(req)
+      else if (path.endsWith('/app/tank/powerEnergy') && forTank()) seen.power.push(req)
+      else if (path.endsWith('/componentDetail/equipmentInspection')) seen.inspections.push(req)
+    })
+  })
+  await shown(phone.page, 'pages_sub/home/home').waitFor()
+  return { page: phone.page, errors: phone.errors, ...seen, close: () => phone.context.close() }
+}
+
+/** Opens a page on top of the stack with the app's own navigation, as a link in the app would. */
+async function push(page: Page, url: string) {
+  await page.evaluate((u) => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $toPage: (u: string) => void } } } }).__vue_app__
+    app.config.globalProperties.$toPage(u)
+  }, url)
+}
+
+const tankUrl = (assetId: string) => `/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent(assetId)}`
+const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
+const texts = (page: Page, path: string, sel: string) => shown(page, path).locator(sel).evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))
+
+async function openTank(p: Phone, assetId: string) {
+  await push(p.page, tankUrl(assetId))
+  await shown(p.page, TANK).locator('.tile').first().waitFor()
+}
+
+async function tankTab(p: Phone, i: number) {
+  await shown(p.page, TANK).locator('.equment-detail__tabs .segmented__item').nth(i).tap()
+}
+
+/** The open instance switcher (the sheet lives at the end of the document). */
+const switcher = (page: Page) => page.locator('.custom-select:visible')
+const selected = (page: Page) => switcher(page).locator('.van-picker-column__item--selected').textContent()
+
+async function back(page: Page) {
+  await shown(page, PART).locator('.header-navigation__back').tap()
+  await shown(page, PART).waitFor({ state: 'detached' })
+}
+
+async function setPhoneTime(page: Page, at: string) {
+  await page.clock.setFixedTime(new Date(parseTime(at)!))
+}
+
+describe.each(LANGS)('equipment pages in %s', (lang) => {
+  const tx = T[lang]
+
+  it.each(TANKS)('tank $assetId: basic information, the seven overview rows and the component tiles', async (c) => {
+    const p = await openApp(lang)
+    try {
+      await openTank(p, c.assetId)
+      const tank = shown(p.page, TANK)
+      const humid = c.values[5].endsWith('%')
+      if (humid) await expect.poll(() => texts(p.page, TANK, '.overview-card__value').then((v) => v[6])).toBe(c.values[5])
+      else await p.page.waitForTimeout(500)
+      expect(clean(await tank.locator('.header-navigation__title').textContent())).toBe(c.title)
+      expect(await texts(p.page, TANK, '.equment-detail__tabs .segmented__item')).toEqual(tx.tabs)
+      expect(await texts(p.page, TANK, '.base-card__value')).toEqual([c.project, c.site, c.title])
+      expect(await texts(p.page, TANK, '.overview-card__value')).toEqual([tx[c.state], ...c.values])
+      const labels: string[] = [...tx.labels]
+      labels[3] = tx.capacity + c.units
+      expect(await texts(p.page, TANK, '.overview-card__label')).toEqual(labels)
+      expect(await tank.locator('[data-testid="page-data-time"]').textContent()).toBe(NOW)
+      expect(await texts(p.page, TANK, '.tile__name')).toEqual(COMPONENTS)
+      expect(await texts(p.page, TANK, '.tile__state-text')).toEqual(c.tiles.map((k) => tx[k]))
+      const colours = await tank.locator('.tile__state-text').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+      expect(colours).toEqual(c.tiles.map((k) => COLOURS[k]))
+      // weather: through the weather host with the key and city, never with the bearer token
+      if (humid) {
+        expect(p.weather).toHaveLength(1)
+        const url = new URL(p.weather[0].url())
+        expect(Object.fromEntries(url.searchParams)).toEqual({ key: '5a17c0de5a17c0de5a17c0de5a17c0de', city: '320500' })
+        expect(await p.weather[0].allHeaders()).not.toHaveProperty('authorization')
+      } else {
+        expect(p.weather).toHaveLength(0)
+      }
+      expect(p.errors).toEqual([])
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('tiles stand two to a row in Chinese and one per row in English', async () => {
+    const p = await openApp(lang)
+    try {
+      await openTank(p, 'ta/1/00002/03')
+      const boxes = await shown(p.page, TANK).locator('.tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width) })))
+      const rows = new Set(boxes.map((b) => b.y)).size
+      expect(rows).toBe(lang === 'en-US' ? 7 : 4)
+      const widest = Math.max(...boxes.map((b) => b.w))
+      expect(widest).toBeGreaterThan(lang === 'en-US' ? 340 : 150)
+      if (lang === 'zh-CN') expect(widest).toBeLessThan(190)
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('tab switches rebuild the panels: new weather call and time stamp, new chart requests for the tank, the four cards', async () => {
+    const p = await openApp(lang)
+    try {
+      await openTank(p, 'ta/1/00002/03')
+      await expect.poll(() => p.weather.length).toBe(1)
+      expect([p.trend.length, p.power.length]).toEqual([0, 0])
+
+      await tankTab(p, 1)
+      const tank = shown(p.page, TANK)
+      await tank.locator('.stat-card').first().waitFor()
+      await expect.poll(() => [p.trend.length, p.power.length]).toEqual([1, 1])
+      expect(p.trend[0].postDataJSON()).toMatchObject({ assetId: 'ta/1/00002/03' })
+      expect(p.power[0].postDataJSON()).toEqual({ assetId: 'ta/1/00002/03', startTime: '2026-06-15 00:00:00', endTime: '2026-06-15 23:59:59', timeGroup: 'DAY' })
+      expect(p.trend[0].postDataJSON()).not.toHaveProperty('stationIds')
+      expect(await texts(p.page, TANK, '.stat-card__value')).toEqual(['335.82/168.71', '322.05/290.65', '76.54/68.94', '332.77/299.74'])
+      expect(await texts(p.page, TANK, '.stat-card__label')).toEqual([
+        `${tx.cards[0]}(kWh/kWh)`, `${tx.cards[1]}(kWh/kWh)`, `${tx.cards[2]}(MWh/MWh)`, `${tx.cards[3]}(kWh/kWh)`,
+      ])
+      await expect.poll(() => tank.locator('canvas').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+
+      await setPhoneTime(p.page, '2026-06-15 18:02:30')
+      await tankTab(p, 0)
+      await expect.poll(() => p.weather.length).toBe(2)
+      expect(await tank.locator('[data-testid="page-data-time"]').textContent()).toBe('2026-06-15 18:02:30')
+      await expect.poll(() => texts(p.page, TANK, '.overview-card__value').then((v) => v[6])).toBe('29.9 ℃/50 %')
+
+      await tankTab(p, 1)
+      await expect.poll(() => [p.trend.length, p.power.length]).toEqual([2, 2])
+      expect(p.weather).toHaveLength(2)
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('a tank without cityCode makes no weather call, also after a tab switch', async () => {
+    const p = await openApp(lang)
+    try {
+      await openTank(p, 'ta/1/00019/03')
+      await tankTab(p, 1)
+      await tankTab(p, 0)
+      await shown(p.page, TANK).locator('.overview-card__value').first().waitFor()
+      await p.page.waitForTimeout(500)
+      expect(p.weather).toHaveLength(0)
+      expect((await texts(p.page, TANK, '.overview-card__value'))[6]).toBe('30.6 ℃/--')
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('component page: device bar, basic information, readings with the time row, shading, switcher preselection', async () => {
+    const p = await openApp(lang)
+    try {
+      await openTank(p, 'ta/1/00002/03')
+      await shown(p.page, TANK).locator('.tile[data-product="pk_cluster"]').tap()
+      const part = shown(p.page, PART)
+      await part.locator('.reading').first().waitFor()
+      expect(clean(await part.locator('.header-navigation__title').textContent())).toBe(tx.part)
+      expect(clean(await part.locator('[data-testid="device-name"]').textContent())).toBe('苏州工业园2号储能站3#储能柜')
+      expect(clean(await part.locator('[data-testid="toggle"]').textContent())).toBe(tx.toggle)
+      expect(await texts(p.page, PART, '.base-row__value')).toEqual(['电池簇', '苏州工业园储能项目', '苏州工业园2号储能站', '苏州工业园2号储能站3#储能柜'])
+      expect(await texts(p.page, PART, '.readings .segmented__item')).toEqual(tx.readings)
+      const readings = () => part.locator('.reading').evaluateAll((els) => els.map((e) => [e.children[0].textContent, e.children[1].textContent]))
+      expect(await readings()).toEqual([
+        ['时间', NOW], ['簇电压(V)', '762.6'], ['簇电流(A)', '22.1'], ['簇SOC(%)', '70.5'], ['最高单体电压(V)', '3.318'], ['最低单体电压(V)', '3.298'], ['平均温度(℃)', '29.4'],
+      ])
+      const shading = await part.locator('.reading').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))
+      expect(shading.map((c) => c !== 'rgba(0, 0, 0, 0)')).toEqual([false, true, false, true, false, true, false])
+      expect(p.inspections[0].postDataJSON()).toEqual({ assetId: 'ta/1/00002/03', productKey: 'pk_cluster', deviceId: null })
+
+      // the switcher starts on the first instance, then on the one chosen
+      await part.locator('[data-testid="toggle"]').tap()
+      const sheet = switcher(p.page)
+      await sheet.locator('.van-picker-column__item').first().waitFor()
+      expect(clean(await sheet.locator('.bottom-sheet__title').textContent())).toBe(tx.toggle)
+      expect(await sheet.locator('.van-picker-column__item').allTextContents()).toEqual(['电池簇1', '电池簇2', '电池簇3', '电池簇4'])
+      expect(clean(await selected(p.page))).toBe('电池簇1')
+      await sheet.locator('.van-picker-column__item', { hasText: '电池簇3' }).tap()
+      await expect.poll(() => selected(p.page)).toBe('电池簇3')
+      await setPhoneTime(p.page, '2026-06-15 18:01:15')
+      await sheet.locator('.bottom-sheet__button--confirm').tap()
+      await expect.poll(() => p.inspections.length).toBe(2)
+      expect(p.inspections[1].postDataJSON()).toEqual({ assetId: 'ta/1/00002/03', productKey: 'pk_cluster', deviceId: 'dev-1-00004-05' })
+      await expect.poll(() => readings().then((r) => r[0][1])).toBe('2026-06-15 18:01:15')
+      expect(await readings()).toEqual([
+        ['时间', '2026-06-15 18:01:15'], ['簇电压(V)', '762.6'], ['簇电流(A)', '22.1'], ['簇SOC(%)', '71.2'], ['最高单体电压(V)', '3.318'], ['最低单体电压(V)', '3.298'], ['平均温度(℃)', '29.7'],
+      ])
+      // the basic information stays as read at opening
+      expect(await texts(p.page, PART, '.base-row__value')).toEqual(['电池簇', '苏州工业园储能项目', '苏州工业园2号储能站', '苏州工业园2号储能站3#储能柜'])
+
+      await part.locator('[data-testid="toggle"]').tap()
+      await expect.poll(() => selected(p.page)).toBe('电池簇3')
+      expect(p.errors).toEqual([])
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('readings edge cases: no remote group, an empty telemetry list, a value cut with an ellipsis', async () => {
+    const p = await openApp(lang)
+    try {
+      const part = shown(p.page, PART)
+      const rows = () => part.locator('.reading').evaluateAll((els) => els.map((e) => [e.children[0].textContent, e.children[1].textContent]))
+      const remoteTab = () => part.locator('.readings .segmented__item').nth(1).tap()
+
+      // a meter answers without a type-2 group: the remote tab keeps its (empty) rows
+      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_meter')
+      await part.locator('.reading').first().waitFor()
+      expect(await rows()).toEqual([['时间', NOW], ['正向有功电能(kWh)', '76536.78'], ['反向有功电能(kWh)', '68940.07'], ['有功功率(kW)', '67.5']])
+      await remoteTab()
+      expect(await part.locator('.reading').count()).toBe(0)
+      expect(clean(await part.locator('.empty__text').textContent())).toBe(tx.empty)
+
+      // an unactivated dehumidifier sends an empty telemetry list: the time row alone
+      await back(p.page)
+      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00004%2F01&productKey=pk_dehum')
+      await part.locator('.reading').first().waitFor()
+      expect(await rows()).toEqual([['时间', NOW]])
+      await remoteTab()
+      expect(await rows()).toEqual([['时间', NOW], ['运行状态', '未激活'], ['故障信号', '正常'], ['告警信号', '无']])
+
+      // a long value takes a third of the row, on one line, cut with an ellipsis
+      await back(p.page)
+      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_pcs')
+      const long = part.locator('.reading', { hasText: '软件版本' })
+      await long.waitFor()
+      const m = await long.evaluate((row) => {
+        const v = row.children[1] as HTMLElement
+        return { text: v.textContent, row: row.getBoundingClientRect().width, width: v.getBoundingClientRect().width, height: v.getBoundingClientRect().height, scroll: v.scrollWidth, client: v.clientWidth, overflow: getComputedStyle(v).textOverflow, lineHeight: parseFloat(getComputedStyle(v).lineHeight) || 0, fontSize: parseFloat(getComputedStyle(v).fontSize) }
+      })
+      expect(m.text).toBe('ARM V3.12.7-20240418 / DSP V2.05.3-20240311')
+      expect(m.overflow).toBe('ellipsis')
+      expect(m.scroll).toBeGreaterThan(m.client)
+      expect(m.width).toBeLessThanOrEqual(m.row / 3 + 1)
+      expect(m.height).toBeLessThan(m.fontSize * 2)
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('a slow telemetry answer overtaken by a newer switch never replaces the newer readings', async () => {
+    const p = await openApp(lang)
+    try {
+      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_cluster')
+      const part = shown(p.page, PART)
+      await part.locator('.reading').first().waitFor()
+      const pick = async (name: string) => {
+        await part.locator('[data-testid="toggle"]').tap()
+        const sheet = switcher(p.page)
+        await sheet.locator('.van-picker-column__item', { hasText: name }).tap()
+        await expect.poll(() => selected(p.page)).toBe(name)
+        await sheet.locator('.bottom-sheet__button--confirm').tap()
+        await sheet.waitFor({ state: 'hidden' })
+      }
+      await fetch(demo.url + '/__demo/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ faults: '/componentDetail/equipmentInspection:latency=2500,times=1,method=POST' }),
+      })
+      try {
+        const slow = p.page.waitForResponse((r) => r.url().endsWith('/componentDetail/equipmentInspection') && r.request().postDataJSON()?.deviceId === 'dev-1-00004-04')
+        await pick('电池簇2')
+        await pick('电池簇4')
+        const value = (key: string) => part.locator('.reading', { hasText: key }).locator('.reading__value').textContent()
+        // 电池簇4 answers at once, 电池簇2 (30.0 ℃) two seconds and a half later
+        await expect.poll(() => value('平均温度(℃)')).toBe('29.8')
+        await slow
+        await p.page.waitForTimeout(300)
+        expect(await value('平均温度(℃)')).toBe('29.8')
+        expect(await value('簇电压(V)')).toBe('762.9')
+      } finally {
+        await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: '' }) })
+      }
+    } finally {
+      await p.close()
+    }
+  })
+})
