@@ -144,3 +144,49 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
     await context.close()
   })
 })
+
+describe('double taps while an answer is awaited', () => {
+  async function setFaults(faults: string) {
+    const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
+    expect(res.ok).toBe(true)
+  }
+
+  function counting(page: import('playwright-core').Page, part: string) {
+    const seen = { n: 0 }
+    page.on('request', (r) => {
+      if (r.url().includes(part)) seen.n++
+    })
+    return seen
+  }
+
+  it('a second tap on logout sends no second logout', async () => {
+    const { page, context } = await loggedIn('zh-CN')
+    await setFaults('/auth/logout:latency=2000')
+    const logouts = counting(page, '/auth/logout')
+    const button = shown(page, SETTING).locator('.setting__logout')
+    await button.tap()
+    await button.tap()
+    await button.tap()
+    await shown(page, LOGIN).waitFor()
+    expect(logouts.n).toBe(1)
+    await context.close()
+  })
+
+  it('a second tap on Confirm sends no second password change', async () => {
+    const { page, context } = await loggedIn('zh-CN')
+    await shown(page, SETTING).locator('.setting__row--password').tap()
+    const form = shown(page, PASSWORD_PAGE)
+    await form.locator('input[type="password"]').first().waitFor()
+    for (const [name, value] of [['oldPwd', PASSWORD], ['newPwd', 'demofresh1'], ['confirmPwd', 'demofresh1']])
+      await form.locator(`.password__field--${name} input`).fill(value)
+    await setFaults('/auth/update/password:latency=2000')
+    const changes = counting(page, '/update/password')
+    const confirm = form.locator('.password__confirm')
+    await confirm.tap()
+    await confirm.tap()
+    await confirm.tap()
+    await shown(page, LOGIN).waitFor()
+    expect(changes.n).toBe(1)
+    await context.close()
+  })
+})
