@@ -1,7 +1,7 @@
 // Settings in a phone browser against the demo server, in both languages: the language switch,
 // the password change from the settings page, the cancellation dialog and logout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { APP_LOCALE, login, openApp, openSettings, other, PASSWORD, shown, startDemo, storage, text, type Demo } from './accountKit'
 
@@ -151,7 +151,7 @@ describe('double taps while an answer is awaited', () => {
     expect(res.ok).toBe(true)
   }
 
-  function counting(page: import('playwright-core').Page, part: string) {
+  function counting(page: Page, part: string) {
     const seen = { n: 0 }
     page.on('request', (r) => {
       if (r.url().includes(part)) seen.n++
