@@ -26,5 +26,8 @@ export const Refusal = Type.Object({ ...EnvelopeHead.properties, result: Type.Nu
 
 export type EnvelopeHead = Static<typeof EnvelopeHead>
 
-/** An accepted answer as the app receives it. */
-export type ResponseEnvelope<T, X = never> = EnvelopeHead & { result: T } & ([X] extends [never] ? { extra?: undefined } : { extra: X })
+/**
+ * An accepted answer as the app receives it. The request layer decides acceptance from `code`
+ * and `error_code` alone, so the app relies on no other member of the head.
+ */
+export type ResponseEnvelope<T, X = never> = Partial<EnvelopeHead> & { result: T } & ([X] extends [never] ? { extra?: undefined } : { extra: X })

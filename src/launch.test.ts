@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { launch, HOME_PAGE, LOGIN_PAGE, SPLASH_GUARD_MS, type LaunchDeps } from './launch'
 import type { LanguageTexts } from './api/language'
 
-type Answer = { code: number; result?: LanguageTexts } | 'refused' | 'lost' | 'hang' | Promise<never>
+type Answer = { code: number; result?: Pick<LanguageTexts, 'values'> } | 'refused' | 'lost' | 'hang' | Promise<never>
 
 /** Records every step of a launch; text answers are given per language code. */
 function harness(opts: { token?: string; network?: string; answers?: Record<string, Answer> }) {

@@ -16,7 +16,7 @@ export interface LaunchDeps {
   reLaunch: (url: string) => void
   hideTabBar: () => void
   /** settles once: the accepted answer, or a rejection (refused, lost, or session ended) */
-  getLanguageData: (code: string) => Promise<{ result?: LanguageTexts | null }>
+  getLanguageData: (code: string) => Promise<{ result?: Pick<LanguageTexts, 'values'> | null }>
   mergeTexts: (locale: 'en' | 'zh-Hans', values: Record<string, string>) => void
   closeSplash: () => void
   getNetworkType: () => Promise<{ networkType: string }>

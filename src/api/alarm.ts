@@ -1,7 +1,7 @@
-import { request, type Query } from '../common/utils/request/request'
-import { seg, type PageQuery, type PageResult } from './types'
+import type { AlarmDetail, AlarmPage } from '../../contract/alarm'
+import { call, seg, type PageQuery } from './types'
 
 export const fetchAlarmList = (query: PageQuery) =>
-  request<PageResult>('/iot-platform-app/v1/app/alarm/page', { method: 'POST', data: query as unknown as Query })
+  call<AlarmPage>('/iot-platform-app/v1/app/alarm/page', { method: 'POST', data: query })
 
-export const fetchAlarmDetail = (id: string) => request('/iot-platform-app/v1/app/alarm/info/' + seg(id), { method: 'GET' })
+export const fetchAlarmDetail = (id: string) => call<AlarmDetail>('/iot-platform-app/v1/app/alarm/info/' + seg(id), { method: 'GET' })

@@ -1,32 +1,43 @@
-import { request, type Query } from '../common/utils/request/request'
+import type {
+  ComponentInstance,
+  ComponentState,
+  ComponentTypeInfo,
+  InspectionBody,
+  PowerCurveBody,
+  TankDevice,
+  TankOverview,
+  TelemetryGroup,
+} from '../../contract/equipment'
+import type { Series } from '../../contract/station'
 import { REQUEST_TIMEOUT_MS, WEATHER_HOST, WEATHER_KEY } from '../config'
-import { seg } from './types'
+import { call, seg } from './types'
 
-export const getPowerEnergy = (body: Query) => request('/iot-platform-app/v1/app/tank/powerEnergy', { method: 'POST', data: body })
+export const getPowerEnergy = (body: PowerCurveBody) =>
+  call<Series[]>('/iot-platform-app/v1/app/tank/powerEnergy', { method: 'POST', data: body })
 
 export const fetchDeviceBaseInfo = (assetId: string) =>
-  request('/iot-platform-app/v1/app/tank/device/detail/' + seg(assetId), { method: 'GET' })
+  call<TankDevice>('/iot-platform-app/v1/app/tank/device/detail/' + seg(assetId), { method: 'GET' })
 
 export const fetchOperationInfo = (assetId: string) =>
-  request('/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/' + seg(assetId), {
+  call<TankOverview>('/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/' + seg(assetId), {
     method: 'GET',
   })
 
 export const fetchWidgetInfo = (assetId: string) =>
-  request('/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/' + seg(assetId), {
+  call<ComponentState[]>('/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/' + seg(assetId), {
     method: 'GET',
   })
 
 export const fetchWidgetBaseInfo = (assetId: string, productKey: string) =>
-  request('/iot-platform-app/v1/operationalDetection/componentDetail/' + seg(assetId) + '/' + seg(productKey), {
+  call<ComponentTypeInfo>('/iot-platform-app/v1/operationalDetection/componentDetail/' + seg(assetId) + '/' + seg(productKey), {
     method: 'GET',
   })
 
-export const fetchWidgetTelemetryAndRemote = (body: Query) =>
-  request('/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection', { method: 'POST', data: body })
+export const fetchWidgetTelemetryAndRemote = (body: InspectionBody) =>
+  call<TelemetryGroup[]>('/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection', { method: 'POST', data: body })
 
 export const fetchWidgetDeviceList = (assetId: string, productKey: string) =>
-  request(
+  call<ComponentInstance[]>(
     '/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection/device/' + seg(assetId) + '/' + seg(productKey),
     { method: 'GET' },
   )

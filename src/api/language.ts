@@ -1,9 +1,8 @@
-import { request } from '../common/utils/request/request'
+import type { LanguageTexts } from '../../contract/language'
+import { call } from './types'
 
-export interface LanguageTexts {
-  values?: Record<string, string>
-}
+export type { LanguageTexts } from '../../contract/language'
 
 /** Server texts of one language ("zh-CN" or "en-US"). */
 export const getLanguageData = (code: string) =>
-  request<LanguageTexts>('/iot-platform-app/v1/app/language/config/2/' + encodeURIComponent(code), { method: 'GET' })
+  call<LanguageTexts>('/iot-platform-app/v1/app/language/config/2/' + encodeURIComponent(code), { method: 'GET' })

@@ -1,11 +1,11 @@
-import { request } from '../common/utils/request/request'
-import { seg, type PageQuery, type PageResult } from './types'
+import type { MessageDetail, MessagePage } from '../../contract/message'
+import { call, seg, type PageQuery } from './types'
 
 export const fetchMessageList = (query: PageQuery) =>
-  request<PageResult>('/iot-platform-app/v1/app/notice/page', { method: 'POST', data: query as unknown as Record<string, unknown> })
+  call<MessagePage>('/iot-platform-app/v1/app/notice/page', { method: 'POST', data: query })
 
-export const fetchMessageDetail = (id: string) => request('/iot-platform-app/v1/app/notice/info/' + seg(id), { method: 'GET' })
+export const fetchMessageDetail = (id: string) => call<MessageDetail>('/iot-platform-app/v1/app/notice/info/' + seg(id), { method: 'GET' })
 
-export const handleSettingRead = () => request('/iot-platform-app/v1/app/read/all', { method: 'POST' })
+export const handleSettingRead = () => call<boolean>('/iot-platform-app/v1/app/read/all', { method: 'POST' })
 
-export const handleSettingReadItem = (id: string) => request('/iot-platform-app/v1/app/read/' + seg(id), { method: 'POST' })
+export const handleSettingReadItem = (id: string) => call<boolean>('/iot-platform-app/v1/app/read/' + seg(id), { method: 'POST' })

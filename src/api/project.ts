@@ -1,16 +1,17 @@
-import { request, type Query } from '../common/utils/request/request'
-import { seg, type PageQuery, type PageResult } from './types'
+import type { ProjectCounts, ProjectIncome, ProjectListItem, ProjectPage, StationIncomeRank } from '../../contract/project'
+import { call, seg, type PageQuery } from './types'
 
 export const fetchProjectPage = (query: PageQuery) =>
-  request<PageResult>('/iot-platform-app/v1/app/project/page', { method: 'POST', data: query as unknown as Query })
+  call<ProjectPage, ProjectCounts>('/iot-platform-app/v1/app/project/page', { method: 'POST', data: query })
 
-export const fetchProjectListData = (body: Query) =>
-  request('/iot-platform-app/v1/app/project/list', { method: 'POST', data: body })
+/** Every project of the user; `extra` counts the stations of all of them. */
+export const fetchProjectListData = (body: Record<string, never> = {}) =>
+  call<ProjectListItem[], number>('/iot-platform-app/v1/app/project/list', { method: 'POST', data: body })
 
-export const fetchProjectList = () => request('/iot-platform-app/v1/app/project/list', { method: 'POST', data: {} })
+export const fetchProjectList = () => call<ProjectListItem[], number>('/iot-platform-app/v1/app/project/list', { method: 'POST', data: {} })
 
 export const fetchProjectIncomeDetail = (projectId: string) =>
-  request('/iot-platform-app/v1/app/project/income/overview/' + seg(projectId), { method: 'GET' })
+  call<ProjectIncome>('/iot-platform-app/v1/app/project/income/overview/' + seg(projectId), { method: 'GET' })
 
 export const fetchProjectIncomeRank = (projectId: string) =>
-  request('/iot-platform-app/v1/app/station/income/ranking/' + seg(projectId), { method: 'GET' })
+  call<StationIncomeRank[]>('/iot-platform-app/v1/app/station/income/ranking/' + seg(projectId), { method: 'GET' })

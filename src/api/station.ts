@@ -1,27 +1,40 @@
-import { request, type Query } from '../common/utils/request/request'
-import { seg, type PageQuery, type PageResult } from './types'
+import type {
+  AssetStatistics,
+  EnergyTrendBody,
+  IncomePoint,
+  IncomeTrendBody,
+  Series,
+  StationCounts,
+  StationIncome,
+  StationInfo,
+  StationPage,
+ 
+  TankCard,
+} from '../../contract/station'
+import { call, seg, type PageQuery } from './types'
 
-export const getPolymerization = (body: Query) =>
-  request('/iot-platform-app/v1/app/station/chart/polymerization', { method: 'POST', data: body })
+export const getPolymerization = (body: IncomeTrendBody) =>
+  call<IncomePoint[]>('/iot-platform-app/v1/app/station/chart/polymerization', { method: 'POST', data: body })
 
-export const getChargeDischargeTrend = (body: Query) =>
-  request('/iot-platform-app/v1/app/station/changeAndDischargeTrendChatByAssetId', { method: 'POST', data: body })
+/** `extra`: the installed capacity of the covered assets, kWh. */
+export const getChargeDischargeTrend = (body: EnergyTrendBody) =>
+  call<Series[], number>('/iot-platform-app/v1/app/station/changeAndDischargeTrendChatByAssetId', { method: 'POST', data: body })
 
 export const fetchSitePage = (query: PageQuery) =>
-  request<PageResult>('/iot-platform-app/v1/app/station/page', { method: 'POST', data: query as unknown as Query })
+  call<StationPage, StationCounts>('/iot-platform-app/v1/app/station/page', { method: 'POST', data: query })
 
 export const fetchBaseInfo = (stationId: string) =>
-  request('/iot-platform-app/v1/app/station/info/' + seg(stationId), { method: 'GET' })
+  call<StationInfo>('/iot-platform-app/v1/app/station/info/' + seg(stationId), { method: 'GET' })
 
 export const fetchRealTimeData = (assetId: string) =>
-  request('/iot-platform-app/v1/app/station/statisticsByAssetId/' + seg(assetId), { method: 'GET' })
+  call<AssetStatistics>('/iot-platform-app/v1/app/station/statisticsByAssetId/' + seg(assetId), { method: 'GET' })
 
 /** The same figures as fetchRealTimeData, for a storage tank's asset id. */
 export const fetchChargeInfo = (assetId: string) =>
-  request('/iot-platform-app/v1/app/station/statisticsByAssetId/' + seg(assetId), { method: 'GET' })
+  call<AssetStatistics>('/iot-platform-app/v1/app/station/statisticsByAssetId/' + seg(assetId), { method: 'GET' })
 
 export const fetchIncomeData = (stationId: string) =>
-  request('/iot-platform-app/v1/app/station/income/' + seg(stationId), { method: 'GET' })
+  call<StationIncome>('/iot-platform-app/v1/app/station/income/' + seg(stationId), { method: 'GET' })
 
 export const fetchEquipmentList = (stationId: string) =>
-  request('/iot-platform-app/v1/app/storageTankList/' + seg(stationId), { method: 'GET' })
+  call<TankCard[]>('/iot-platform-app/v1/app/storageTankList/' + seg(stationId), { method: 'GET' })

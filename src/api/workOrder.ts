@@ -1,12 +1,12 @@
-import { request, type Query } from '../common/utils/request/request'
-import { seg, type PageQuery, type PageResult } from './types'
+import type { WorkOrderCounts, WorkOrderDetail, WorkOrderPage } from '../../contract/workOrder'
+import { call, seg, type PageQuery, type SearchCondition } from './types'
 
-export const fetchWorkOrderTodoList = (body: Query) =>
-  request('/iot-platform-app/v1/app/workOrder/todoList', { method: 'POST', data: body })
+export const fetchWorkOrderTodoList = (body: { search?: SearchCondition[] }) =>
+  call<WorkOrderCounts>('/iot-platform-app/v1/app/workOrder/todoList', { method: 'POST', data: body })
 
 export const fetchWorkOrderList = (query: PageQuery) =>
-  request<PageResult>('/iot-platform-app/v1/app/workOrder/page', { method: 'POST', data: query as unknown as Query })
+  call<WorkOrderPage>('/iot-platform-app/v1/app/workOrder/page', { method: 'POST', data: query })
 
 /** The id is the last path segment and is also sent as the query parameter `id`. */
 export const fetchWorkOrderDetail = (args: { id: string }) =>
-  request('/iot-platform-app/v1/app/workOrder/info/' + seg(args.id), { method: 'GET', data: { id: args.id } })
+  call<WorkOrderDetail>('/iot-platform-app/v1/app/workOrder/info/' + seg(args.id), { method: 'GET', data: { id: args.id } })

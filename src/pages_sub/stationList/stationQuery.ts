@@ -33,7 +33,7 @@ export function stationPageQuery(pageNo: number, { projectId, searchName, status
   const search: SearchCondition[] = []
   if (projectId) search.push({ field: 'projectIds', operator: 'IN', value: [projectId] })
   if (searchName) search.push({ field: 'stationName', value: searchName, operator: 'EQ' })
-  if (filtersStatus(status)) search.push({ field: 'status', operator: 'EQ', value: status })
+  if (filtersStatus(status)) search.push({ field: 'status', operator: 'EQ', value: status ?? null })
   return { pageNo, pageSize: STATION_PAGE_SIZE, search, sort: [...NEWEST_FIRST] }
 }
 
