@@ -4,6 +4,7 @@ import './styles/base.css'
 import { createStore, useBaseStore } from './store'
 import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
+import { installUpdates } from './platform/update'
 import { installHistory, redirectTo, reLaunch, registerPages, stack, toPage } from './platform/navigation'
 import { PAGES } from './pages'
 import { installRequest, fetchTransport } from './common/utils/request/request'
@@ -15,7 +16,7 @@ import { getLocale } from './platform/locale'
 import { setStorageSync } from './platform/storage'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
-import { launch, LOGIN_PAGE } from './launch'
+import { HOME_PAGE, launch, LOGIN_PAGE } from './launch'
 import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './components/CustomText/CustomText.vue'
 
@@ -35,6 +36,7 @@ installRequest({
     void onNetworkStatusChange((s) => {
       if (!s.isConnected) onLost()
     }),
+  isOffline: () => navigator.onLine === false,
 })
 
 registerPages(PAGES)
@@ -66,3 +68,6 @@ void launch({
   setTimer: (ms, cb) => void setTimeout(cb, ms),
   stackMark: () => stack.map((e) => e.key).join(','),
 })
+
+// the installed app: a new version is taken at the next launch, or at once from the home page
+void installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1))

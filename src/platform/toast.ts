@@ -1,5 +1,5 @@
 // Toast, loading indicator and one-button modal, over Vant's function widgets.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -57,5 +57,20 @@ export function showModal(options: ModalOptions): Promise<void> {
   }).then(
     () => undefined,
     () => undefined,
+  )
+}
+
+/** A modal with a confirm and a cancel button; resolves with whether the user confirmed. */
+export function confirmModal(options: ModalOptions & { cancelText: string }): Promise<boolean> {
+  return showConfirmDialog({
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText,
+    cancelButtonText: options.cancelText,
+    confirmButtonColor: '#2426c0',
+    className: 'app-modal',
+  }).then(
+    () => true,
+    () => false,
   )
 }

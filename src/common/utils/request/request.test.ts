@@ -112,6 +112,16 @@ describe('envelope test', () => {
     expect(t.toasts).toEqual(['net error!'])
     expect(t.deps.hideLoading).toHaveBeenCalled()
   })
+
+  it('a call lost while the device has no connection says the connection is lost', async () => {
+    const t = setup()
+    t.deps.isOffline = () => true
+    const b = outcome(t.request('/b'))
+    t.server.take('/b').fail()
+    await flush()
+    expect(b.state).toBe('network')
+    expect(t.toasts).toEqual(['网络不可以用,请检查您的网络。'])
+  })
 })
 
 describe('addresses, headers and data', () => {

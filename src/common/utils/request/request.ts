@@ -94,6 +94,8 @@ export interface RequestDeps {
   translate: (key: string) => string
   restartAtLogin: () => void
   watchConnection: (onLost: () => void) => void
+  /** the device has no connection at all (then a lost call says so instead of "net error!") */
+  isOffline?: () => boolean
 }
 
 interface Waiting {
@@ -195,7 +197,7 @@ export function createRequest(deps: RequestDeps) {
 
   function lostInTransport(): RequestFailure {
     deps.hideLoading()
-    deps.toast(NET_ERROR_TEXT, REFUSAL_TOAST_MS)
+    deps.toast(deps.isOffline?.() ? CONNECTION_LOST_TEXT : NET_ERROR_TEXT, REFUSAL_TOAST_MS)
     return NETWORK
   }
 

@@ -1,0 +1,54 @@
+// The installable app: the web app manifest and a service worker that precaches the app shell,
+// its chunks and the static pictures. Nothing the platform answers is ever cached: no API
+// answers, no tokens, no server texts, no media.
+import { VitePWA } from 'vite-plugin-pwa'
+import type { PluginOption } from 'vite'
+
+/** Paths served by the platform (and the demo server), never by the app shell. */
+export const PLATFORM_PATHS = [/^\/iot-platform-/, /^\/v3\//, /^\/media\//, /^\/__demo\//, /^\/openapi\.json$/]
+
+const APP_BACKGROUND = '#F5F5F9'
+
+export function installable(): PluginOption {
+  return VitePWA({
+    // a new version waits for the next launch, or for the user's yes (src/platform/update.ts)
+    registerType: 'prompt',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['static/**/*.{png,svg,ttf,woff2}'],
+    manifest: {
+      id: './',
+      name: 'Vantrel储能云平台',
+      short_name: 'Vantrel储能',
+      description: 'Vantrel储能云平台 · Vantrel Energy Storage Cloud Platform',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: APP_BACKGROUND,
+      background_color: APP_BACKGROUND,
+      categories: ['business', 'utilities'],
+      icons: [
+        { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // the English names, for browsers that read translated manifests
+      translations: {
+        en: { name: 'Vantrel Energy Storage Cloud Platform', short_name: 'Vantrel ESS', description: 'Vantrel Energy Storage Cloud Platform' },
+      },
+    } as Record<string, unknown>,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2,webmanifest}'],
+      // the chart chunk is large but part of the app
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: PLATFORM_PATHS,
+      cleanupOutdatedCaches: true,
+      // no runtime caching: answers of the platform always come from the network
+      runtimeCaching: [],
+    },
+  })
+}

@@ -1,0 +1,41 @@
+// New versions of the installed app. The service worker precaches the shell; a new version
+// waits until the next launch, unless the user is on a page that can restart safely, where
+// the user is asked and a yes takes it at once.
+import { confirmModal } from './toast'
+import { getLocale } from './locale'
+
+const TEXTS = {
+  en: { title: 'New version', content: 'A new version of the app is ready. Restart now to use it?', confirm: 'Restart', cancel: 'Later' },
+  'zh-Hans': { title: '新版本', content: '应用有新版本可用，现在重启以使用新版本吗？', confirm: '重启', cancel: '稍后' },
+} as const
+
+export interface UpdateDeps {
+  /** registers the service worker; gives the function that activates a waiting version and reloads */
+  register: (onNeedRefresh: () => void) => (reload?: boolean) => Promise<void>
+  /** the page on top of the stack can restart without losing what the user typed */
+  canRestartSafely: () => boolean
+  ask: (texts: { title: string; content: string; confirmText: string; cancelText: string }) => Promise<boolean>
+}
+
+export function watchForUpdates(deps: UpdateDeps): void {
+  let asked = false
+  const update = deps.register(() => {
+    if (asked || !deps.canRestartSafely()) return
+    asked = true
+    const t = getLocale() === 'en' ? TEXTS.en : TEXTS['zh-Hans']
+    void deps.ask({ title: t.title, content: t.content, confirmText: t.confirm, cancelText: t.cancel }).then((yes) => {
+      if (yes) void update(true)
+    })
+  })
+}
+
+/** The app's own wiring: the plugin's registration, the platform modal. */
+export async function installUpdates(canRestartSafely: () => boolean): Promise<void> {
+  if (!('serviceWorker' in navigator)) return
+  const { registerSW } = await import('virtual:pwa-register')
+  watchForUpdates({
+    register: (onNeedRefresh) => registerSW({ immediate: true, onNeedRefresh }),
+    canRestartSafely,
+    ask: confirmModal,
+  })
+}
