@@ -8,7 +8,9 @@
 #
 # design/pictures/<dir>/<name>.svg  ->  public/static/<dir>/<name>.png
 # Each SVG's width/height attributes give the PNG's size in pixels
-# (3 x its CSS size, i.e. 1.5 x its size in design units of a 750-unit screen).
+# (3 x its CSS size, i.e. 1.5 x its size in design units of a 750-unit screen),
+# except soft backgrounds drawn smaller, which the page enlarges; those marked
+# "render: truecolor" keep all their colours.
 #
 # Usage: scripts/render-pictures.sh [NAME_FILTER]
 #   NAME_FILTER: only re-render sources whose path contains this text.
@@ -33,7 +35,8 @@ while IFS= read -r -d '' svg; do
   png="$out/${rel%.svg}.png"
   mkdir -p "$(dirname "$png")"
   rsvg-convert --format=png --output="$png" "$svg"
-  if (( have_pngquant )); then
+  # a soft picture drawn small and enlarged by the page: dithering would show, so no palette
+  if (( have_pngquant )) && ! grep -q 'render: truecolor' "$svg"; then
     # Lossy palette reduction only where it keeps the picture clean; keep the
     # original when pngquant cannot reach the quality floor.
     pngquant --force --skip-if-larger --quality=80-100 --speed 1 --strip \
