@@ -26,7 +26,7 @@ export const TankDevice = Closed({
 /** The live figures are absent while the tank reports nothing (its station offline). */
 export const TankOverview = Closed({
   assetId: Type.String(),
-  cityCode: Type.String({ description: "code of the station's city for the weather service" }),
+  cityCode: Type.Optional(Type.String({ description: "code of the station's city for the weather service; absent when the tank reports none" })),
   updateTime: Time(),
   runStatus: RunStatus,
   soh: Type.Number({ description: '%' }),
