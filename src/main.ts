@@ -4,7 +4,6 @@ import './styles/base.css'
 import { createStore, useBaseStore } from './store'
 import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
-import { installUpdates } from './platform/update'
 import { installHistory, redirectTo, reLaunch, registerPages, stack, toPage } from './platform/navigation'
 import { PAGES } from './pages'
 import { installRequest, fetchTransport } from './common/utils/request/request'
@@ -70,4 +69,4 @@ void launch({
 })
 
 // the installed app: a new version is taken at the next launch, or at once from the home page
-void installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1))
+void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1)))

@@ -29,9 +29,17 @@ export function watchForUpdates(deps: UpdateDeps): void {
   })
 }
 
+/** Resolves once the page has loaded and the phone is idle: the worker's precache never competes with the first screen. */
+function afterFirstScreen(): Promise<void> {
+  const idle = () => new Promise<void>((resolve) => ('requestIdleCallback' in globalThis ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 3000)))
+  if (document.readyState === 'complete') return idle()
+  return new Promise<void>((resolve) => addEventListener('load', () => void idle().then(resolve), { once: true }))
+}
+
 /** The app's own wiring: the plugin's registration, the platform modal. */
 export async function installUpdates(canRestartSafely: () => boolean): Promise<void> {
   if (!('serviceWorker' in navigator)) return
+  await afterFirstScreen()
   const { registerSW } = await import('virtual:pwa-register')
   watchForUpdates({
     register: (onNeedRefresh) => registerSW({ immediate: true, onNeedRefresh }),
