@@ -3,45 +3,17 @@
 import { numToSize } from '../../common/utils'
 import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
+import type { ComponentState as ContractComponentState, TankDevice, TankOverview } from '../../../contract/equipment'
+import type { AssetStatistics } from '../../../contract/station'
 
-// Local shapes of the answers, until the shared contract types land.
-export interface DeviceInfo {
-  deviceName?: string
-  projectName?: string
-  energyName?: string
-}
+/** What the page keeps of each answer; before the answer (or after a failure) an empty record. */
+export type DeviceInfo = Partial<TankDevice>
+/** A field may also come as null from a gateway with a gap. */
+export type OperationInfo = { [K in keyof TankOverview]?: TankOverview[K] | null }
+export type ComponentState = Partial<ContractComponentState>
+export type ChargeInfo = Partial<AssetStatistics>
 
-export interface OperationInfo {
-  runStatus?: number | string
-  soc?: RawFigure
-  soh?: RawFigure
-  canChargeAmount?: RawFigure
-  canDisChargeAmount?: RawFigure
-  arrVol?: RawFigure
-  arrCur?: RawFigure
-  activePower?: RawFigure
-  reactivePower?: RawFigure
-  avgTemperature?: RawFigure
-  cityCode?: string | null
-}
-
-export interface ComponentState {
-  componentName?: string
-  health?: number | string
-  productKey?: string
-}
-
-export type ChargeInfo = Partial<Record<ChargeField, RawFigure>>
-
-type ChargeField =
-  | 'todayChargeAmount'
-  | 'todayDisChargeAmount'
-  | 'yesterdayChargeAmount'
-  | 'yesterdayDisChargeAmount'
-  | 'totalChargeAmount'
-  | 'totalDisChargeAmount'
-  | 'dayAvgChargeAmount'
-  | 'dayAvgDisChargeAmount'
+type ChargeField = Extract<keyof AssetStatistics, `${string}Amount`>
 
 export type Translate = (key: TextKey) => string
 
@@ -110,7 +82,7 @@ const HEALTH: Record<number, HealthLook> = {
 }
 
 /** Text key and colour of a component state; a code outside the table has none. */
-export const healthLook = (code: ComponentState['health']): HealthLook | undefined =>
+export const healthLook = (code: unknown): HealthLook | undefined =>
   code == null || code === '' ? undefined : HEALTH[Number(code)]
 
 export interface ChargeCardDef {
