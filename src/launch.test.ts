@@ -5,7 +5,7 @@ import type { LanguageTexts } from './api/language'
 type Answer = { code: number; result?: Pick<LanguageTexts, 'values'> } | 'refused' | 'lost' | 'hang' | Promise<never>
 
 /** Records every step of a launch; text answers are given per language code. */
-function harness(opts: { token?: string; network?: string; answers?: Record<string, Answer> }) {
+function harness(opts: { token?: string; network?: string; answers?: Record<string, Answer>; link?: string }) {
   const log: string[] = []
   let guard: (() => void) | undefined
   let stack = 0
@@ -41,6 +41,11 @@ function harness(opts: { token?: string; network?: string; answers?: Record<stri
       guard = cb
     },
     stackMark: () => stack,
+    navigateTo: (u) => {
+      stack++
+      log.push('open ' + u)
+    },
+    launchLink: () => opts.link ?? null,
   }
   /** the user opens (or closes) a page */
   const navigate = () => void stack++
@@ -141,5 +146,24 @@ describe('launch without a token', () => {
     await launch(h.deps).then(spy)
     expect(spy).toHaveBeenCalled()
     expect(h.log.filter((l) => l.startsWith('merge'))).toEqual([])
+  })
+})
+
+describe('launch at a link', () => {
+  const LINK = '/pages_user/warningDetail/warningDetail?id=a7'
+
+  it('with a session: the linked page opens on top of home, and again on top of the restart with the texts', async () => {
+    const h = harness({ token: 't', link: LINK, answers: { 'zh-CN': zh, 'en-US': en } })
+    await launch(h.deps)
+    expect(h.log.filter((l) => /^(redirect|relaunch|open) /.test(l))).toEqual(['redirect ' + HOME_PAGE, 'open ' + LINK, 'relaunch ' + HOME_PAGE, 'open ' + LINK])
+  })
+
+  it('without a session: the login page alone, the link is left for the login', async () => {
+    const link = vi.fn(() => LINK)
+    const h = harness({})
+    h.deps.launchLink = link
+    await launch(h.deps)
+    expect(h.log.filter((l) => /^(redirect|relaunch|open) /.test(l))).toEqual(['redirect ' + LOGIN_PAGE])
+    expect(link).not.toHaveBeenCalled()
   })
 })

@@ -25,6 +25,10 @@ export interface LaunchDeps {
   setTimer: (ms: number, cb: () => void) => void
   /** a mark of the page stack that changes whenever a page is opened, replaced or closed */
   stackMark: () => unknown
+  /** opens a page on top of the stack */
+  navigateTo: (url: string) => void
+  /** the page the app was opened at by a link, once (null when none); without a session it waits for the login */
+  launchLink: () => string | null
 }
 
 /**
@@ -50,6 +54,9 @@ export function launch(deps: LaunchDeps): Promise<void> {
   deps.setStorage('app-locale', JSON.stringify({ type: deps.getLocale() }))
   const hasToken = deps.getAccessToken() !== ''
   deps.redirectTo(hasToken ? HOME_PAGE : LOGIN_PAGE)
+  // a link opens its page on top of home; without a session the login opens it
+  const link = hasToken ? deps.launchLink() : null
+  if (link) deps.navigateTo(link)
   const firstPage = deps.stackMark()
   deps.hideTabBar()
 
@@ -73,6 +80,7 @@ export function launch(deps: LaunchDeps): Promise<void> {
       if (merged && deps.stackMark() === firstPage) {
         try {
           deps.reLaunch(HOME_PAGE)
+          if (link) deps.navigateTo(link)
         } finally {
           deps.closeSplash()
         }

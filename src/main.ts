@@ -6,6 +6,7 @@ import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
 import { installHistory, redirectTo, reLaunch, registerPages, stack, toPage } from './platform/navigation'
 import { PAGES } from './pages'
+import { consumeLaunchLink, takeLaunchLink } from './deepLink'
 import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
 import { showToast, hideLoading } from './platform/toast'
@@ -39,6 +40,8 @@ installRequest({
 })
 
 registerPages(PAGES)
+// the address the app was opened at, read before the launch replaces it
+takeLaunchLink(location.hash)
 installHistory()
 
 const app = createApp(App)
@@ -66,6 +69,8 @@ void launch({
   loadFont: (family, source) => void loadFontFace(family, source),
   setTimer: (ms, cb) => void setTimeout(cb, ms),
   stackMark: () => stack.map((e) => e.key).join(','),
+  navigateTo: toPage,
+  launchLink: consumeLaunchLink,
 })
 
 // the installed app: a new version is taken at the next launch, or at once from the home page

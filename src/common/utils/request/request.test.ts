@@ -113,14 +113,17 @@ describe('envelope test', () => {
     expect(t.deps.hideLoading).toHaveBeenCalled()
   })
 
-  it('a call lost while the device has no connection says the connection is lost', async () => {
+  it('on a device already offline the first lost call also says the connection is lost, once until an answer comes', async () => {
     const t = setup()
     t.deps.isOffline = () => true
     const b = outcome(t.request('/b'))
     t.server.take('/b').fail()
     await flush()
+    void t.request('/c').catch(() => undefined)
+    t.server.take('/c').fail()
+    await flush()
     expect(b.state).toBe('network')
-    expect(t.toasts).toEqual(['网络不可以用,请检查您的网络。'])
+    expect(t.toasts).toEqual(['net error!', '网络不可以用,请检查您的网络。', 'net error!'])
   })
 })
 

@@ -141,6 +141,8 @@ export function createRequest(deps: RequestDeps) {
   let renewing = false
   let waiting: Waiting[] = []
   let watching = false
+  // the lost connection was told once already (by the watch or by a lost call)
+  let offlineTold = false
 
   function refusalText(b: RefusedEnvelope): string {
     const msg = typeof b.msg === 'string' ? b.msg : ''
@@ -192,12 +194,20 @@ export function createRequest(deps: RequestDeps) {
   function ensureWatch() {
     if (watching) return
     watching = true
-    deps.watchConnection(() => deps.toast(CONNECTION_LOST_TEXT))
+    deps.watchConnection(() => {
+      offlineTold = true
+      deps.toast(CONNECTION_LOST_TEXT)
+    })
   }
 
   function lostInTransport(): RequestFailure {
     deps.hideLoading()
-    deps.toast(deps.isOffline?.() ? CONNECTION_LOST_TEXT : NET_ERROR_TEXT, REFUSAL_TOAST_MS)
+    deps.toast(NET_ERROR_TEXT, REFUSAL_TOAST_MS)
+    // a device that was already offline when the watch began: the first lost call says why
+    if (deps.isOffline?.() && !offlineTold) {
+      offlineTold = true
+      deps.toast(CONNECTION_LOST_TEXT)
+    }
     return NETWORK
   }
 
@@ -258,6 +268,7 @@ export function createRequest(deps: RequestDeps) {
     ensureWatch()
     return send(path, options).then(
       (res) => {
+        offlineTold = false
         if (isAccepted(res.body)) return res.body
         if (res.status !== TOKEN_INVALID || replay || options.noRenewal) throw refuse(res)
         return new Promise<ResponseEnvelope>((resolve, reject) => {
