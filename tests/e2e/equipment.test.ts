@@ -3,7 +3,7 @@
 // languages: every figure is written out as the server's record gives it at that instant.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
-import { launchBrowser, type Lang } from './browser'
+import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { shown } from './accountKit'
 import { parseTime } from '../../server/model/time'
@@ -11,6 +11,7 @@ import { parseTime } from '../../server/model/time'
 const NOW = '2026-06-15 18:00:00'
 const TANK = 'pages_sub/equmentDetail/equmentDetail'
 const PART = 'pages_sub/equmentPart/equmentPart'
+const STATION = 'pages_sub/stationDetail/stationDetail'
 const LANGS: Lang[] = ['zh-CN', 'en-US']
 
 let browser: Browser
@@ -144,6 +145,12 @@ async function back(page: Page) {
   await shown(page, PART).waitFor({ state: 'detached' })
 }
 
+/** Fault rules of this file's own demo server ("" clears them). */
+async function faults(rules: string) {
+  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: rules }) })
+  if (!res.ok) throw new Error('faults refused: ' + (await res.text()))
+}
+
 async function setPhoneTime(page: Page, at: string) {
   await page.clock.setFixedTime(new Date(parseTime(at)!))
 }
@@ -180,6 +187,53 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       } else {
         expect(p.weather).toHaveLength(0)
       }
+      expect(p.errors).toEqual([])
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('one refused opening call stores none of the four records', async () => {
+    const p = await openApp(lang)
+    await faults('/app/station/statisticsByAssetId:refuse=500,times=1')
+    try {
+      const toasts = await toastsDuring(p.page, async () => {
+        await push(p.page, tankUrl('ta/1/00002/03'))
+        await shown(p.page, TANK).locator('.overview-card__value').first().waitFor()
+        await p.page.waitForTimeout(700)
+      })
+      expect(toasts.length).toBeGreaterThan(0)
+      const tank = shown(p.page, TANK)
+      expect(await tank.locator('.header-navigation__title').count()).toBe(0)
+      expect(await texts(p.page, TANK, '.base-card__value')).toEqual(['', '', ''])
+      expect(await texts(p.page, TANK, '.overview-card__value')).toEqual(['--', '--', '--', '--/--', '--/--', '--/--', '--/--'])
+      expect((await texts(p.page, TANK, '.overview-card__label'))[3]).toBe(tx.capacity + '(kWh/kWh)')
+      expect(await tank.locator('.tile').count()).toBe(0)
+      expect(p.weather).toHaveLength(0)
+      await tankTab(p, 1)
+      expect(await texts(p.page, TANK, '.stat-card__value')).toEqual(['0/0', '0/0', '0/0', '0/0'])
+    } finally {
+      await faults('')
+      await p.close()
+    }
+  })
+
+  it('station → tank → component, by taps, and back again', async () => {
+    const p = await openApp(lang)
+    try {
+      await push(p.page, '/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002')
+      await shown(p.page, STATION).locator('[data-tank="ta/1/00002/03"]').tap()
+      const tank = shown(p.page, TANK)
+      await tank.locator('.tile').first().waitFor()
+      expect(clean(await tank.locator('.header-navigation__title').textContent())).toBe('苏州工业园2号储能站3#储能柜')
+      await tank.locator('.tile[data-product="pk_meter"]').tap()
+      const part = shown(p.page, PART)
+      await part.locator('.reading').first().waitFor()
+      expect(await texts(p.page, PART, '.base-row__value')).toEqual(['计量电表', '苏州工业园储能项目', '苏州工业园2号储能站', '苏州工业园2号储能站3#储能柜'])
+      await back(p.page)
+      await shown(p.page, TANK).locator('.tile').first().waitFor()
+      await shown(p.page, TANK).locator('.header-navigation__back').tap()
+      await shown(p.page, STATION).waitFor()
       expect(p.errors).toEqual([])
     } finally {
       await p.close()
@@ -354,11 +408,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
         await sheet.locator('.bottom-sheet__button--confirm').tap()
         await sheet.waitFor({ state: 'hidden' })
       }
-      await fetch(demo.url + '/__demo/faults', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ faults: '/componentDetail/equipmentInspection:latency=2500,times=1,method=POST' }),
-      })
+      await faults('/componentDetail/equipmentInspection:latency=2500,times=1,method=POST')
       try {
         const slow = p.page.waitForResponse((r) => r.url().endsWith('/componentDetail/equipmentInspection') && r.request().postDataJSON()?.deviceId === 'dev-1-00004-04')
         await pick('电池簇2')
@@ -371,7 +421,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
         expect(await value('平均温度(℃)')).toBe('29.8')
         expect(await value('簇电压(V)')).toBe('762.9')
       } finally {
-        await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: '' }) })
+        await faults('')
       }
     } finally {
       await p.close()
