@@ -91,6 +91,8 @@ interface Visit {
   wire: number
   requests: number
   encoded: number
+  /** bytes on the wire by address */
+  byUrl: Array<[string, number]>
 }
 
 async function visit(url: string, ready: string | null): Promise<Visit> {
@@ -105,12 +107,16 @@ async function visit(url: string, ready: string | null): Promise<Visit> {
   let wire = 0
   let requests = 0
   let encoded = 0
+  const urls = new Map<string, string>()
+  const byUrl: Array<[string, number]> = []
   cdp.on('Network.responseReceived', (e) => {
+    urls.set(e.requestId, e.response.url)
     if (e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding']) encoded++
   })
   cdp.on('Network.loadingFinished', (e) => {
     wire += e.encodedDataLength
     requests++
+    byUrl.push([urls.get(e.requestId) ?? '?', e.encodedDataLength])
   })
   await page.goto(url, { waitUntil: 'networkidle' })
   if (ready) await page.locator(ready).first().waitFor()
@@ -119,7 +125,7 @@ async function visit(url: string, ready: string | null): Promise<Visit> {
   await page.waitForTimeout(500)
   const paints = (await page.evaluate('window.__paints')) as { fcp: number; lcp: number }
   await context.close()
-  return { ...paints, wire, requests, encoded }
+  return { ...paints, wire, requests, encoded, byUrl }
 }
 
 const floors: Visit[] = []
@@ -182,5 +188,7 @@ console.log(`  floor  FCP ${ms(floors.map((f) => f.fcp))}   LCP ${ms(floors.map(
 console.log(
   `  login  FCP ${ms(apps.map((a) => a.fcp))}   LCP ${ms(apps.map((a) => a.lcp))}   ${kb(median(apps.map((a) => a.wire)))} in ${median(apps.map((a) => a.requests))} requests (${median(apps.map((a) => a.encoded))} compressed)`,
 )
+// BENCH_LIST=1 lists what the last visit to the login screen moved
+if (process.env.BENCH_LIST) for (const [url, n] of apps.at(-1)!.byUrl) console.log(`    ${kb(n).padStart(9)}  ${url.slice(0, 110)}`)
 for (const [name, figure, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name.padEnd(26)} ${figure}`)
 process.exit(checks.every((c) => c[2]) ? 0 : 1)

@@ -6,7 +6,7 @@ import { dirname, extname, join, relative, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import subsetFont from 'subset-font'
-import type { Plugin, ResolvedConfig } from 'vite'
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
 const root = join(import.meta.dirname, '..')
 
@@ -118,6 +118,45 @@ export function precompress(): Plugin {
     async closeBundle() {
       const out = resolve(config.root, config.build.outDir)
       if (existsSync(out)) await precompressFolder(out)
+    },
+  }
+}
+
+/**
+ * Preloads the chunk of the page the app opens first (and the chunks and styles it imports)
+ * with the entry, instead of only once the entry has run and asked for it.
+ */
+export function entryPagePreload(pageModule: string): Plugin {
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(pageModule))
+        if (!page) throw new Error(`entry page ${pageModule} is not a chunk of its own`)
+        const entry = chunks.find((c) => c.isEntry)
+        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          if (files.has(file) || already.has(file)) return
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk') return
+          files.add(file)
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        const href = (f: string) => './' + f
+        return [
+          ...[...files].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+          ...[...css].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+        ]
+      },
     },
   }
 }

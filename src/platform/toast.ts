@@ -1,7 +1,9 @@
 // Toast, loading indicator and one-button modal, over Vant's function widgets.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+
+// the first screen shows no modal: the dialog widget and its styles load with the first one
+const dialogs = () => import('./dialogs')
 
 export interface ToastOptions {
   title: string
@@ -48,13 +50,13 @@ export interface ModalOptions {
 
 /** A modal with a single button; resolves when it is dismissed. */
 export function showModal(options: ModalOptions): Promise<void> {
-  return showDialog({
+  return dialogs().then(({ showDialog }) => showDialog({
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText,
     confirmButtonColor: '#2426c0',
     className: 'app-modal',
-  }).then(
+  })).then(
     () => undefined,
     () => undefined,
   )
@@ -62,14 +64,14 @@ export function showModal(options: ModalOptions): Promise<void> {
 
 /** A modal with a confirm and a cancel button; resolves with whether the user confirmed. */
 export function confirmModal(options: ModalOptions & { cancelText: string }): Promise<boolean> {
-  return showConfirmDialog({
+  return dialogs().then(({ showConfirmDialog }) => showConfirmDialog({
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText,
     cancelButtonText: options.cancelText,
     confirmButtonColor: '#2426c0',
     className: 'app-modal',
-  }).then(
+  })).then(
     () => true,
     () => false,
   )

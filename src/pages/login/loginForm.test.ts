@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { captchaKeyOf, loginBody, loginRefusal, type LoginInputs } from './loginForm'
-import { encodeAesString } from '@/common/utils'
+import { encodeAesString } from '@/common/utils/encodeAesString'
 
 describe('captcha key', () => {
   it.each<[unknown, string | undefined]>([
@@ -36,7 +36,7 @@ describe('login checks', () => {
 
 describe('login body', () => {
   it('has its members in the server order, the password enciphered with the default key', () => {
-    const body = loginBody({ account: 'demo', password: 'demo1234', code: 'CODE', captchaKey: 'k1' })
+    const body = loginBody({ account: 'demo', password: 'demo1234', code: 'CODE', captchaKey: 'k1' }, encodeAesString)
     expect(Object.keys(body)).toEqual(['userEnd', 'account', 'password', 'rememberMe', 'loginType', 'key', 'code', 'clientType', 'encrypted'])
     expect(body).toEqual({
       userEnd: 'YZ',

@@ -1,6 +1,5 @@
 // What the login page checks and sends, kept apart from the page so the order of the checks
 // and of the body's members stay fixed.
-import { encodeAesString } from '@/common/utils'
 
 /** Query of the captcha request. */
 export const CAPTCHA_QUERY = { height: 4, length: 4, weight: 4 } as const
@@ -48,7 +47,7 @@ export interface LoginBody {
 /** The login body, members in the order the server reads them; the password enciphered. */
 export function loginBody(
   inputs: { account: string; password: string; code: string; captchaKey: string | undefined },
-  encipher: (text: string) => string = encodeAesString,
+  encipher: (text: string) => string,
 ): LoginBody {
   return {
     userEnd: 'YZ',

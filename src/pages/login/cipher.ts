@@ -1,0 +1,16 @@
+// The password cipher is not needed for the first frame: the login page loads it when the
+// phone is idle, and a tap before that waits for it.
+type Encipher = (text: string) => string
+
+let loading: Promise<Encipher> | null = null
+
+export function loadCipher(): Promise<Encipher> {
+  if (!loading) {
+    loading = import('@/common/utils/encodeAesString').then((m) => m.encodeAesString)
+    // a failed load is tried again at the next tap
+    loading.catch(() => {
+      loading = null
+    })
+  }
+  return loading
+}
