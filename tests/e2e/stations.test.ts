@@ -107,15 +107,18 @@ async function blurSearch(page: Page, text: string) {
   await input.evaluate((el) => (el as HTMLInputElement).blur())
 }
 
-async function scrollToBottom(page: Page) {
+/** Jumps to the bottom of the list, from its top when `fromTop` (a fresh reach of the bottom). */
+async function scrollToBottom(page: Page, fromTop = false) {
   await shown(page, LIST)
     .locator('[data-testid="station-scroll"]')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
+    .evaluate((el, top) => {
+      if (top) {
+        el.scrollTop = 0
+        el.dispatchEvent(new Event('scroll'))
+      }
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
-    })
+    }, fromTop)
 }
 
 // station ids of the demo account in server order (newest first), and of its states
@@ -307,8 +310,9 @@ describe.each(['zh-CN', 'en-US'] as const)('station list in %s', (lang) => {
     await p.page.waitForTimeout(500)
     expect(await cardIds(p.page)).toEqual(ALL_PAGE_1)
     await setFaults('')
-    await scrollToBottom(p.page)
+    await scrollToBottom(p.page, true)
     await expectCards(p.page, [...ALL_PAGE_1, ...ALL_PAGE_2])
+    // straight on from the old bottom to the new one
     await scrollToBottom(p.page)
     await waitForBodies(p.sent, STATION_PAGE, 4)
     await p.page.waitForTimeout(500)
