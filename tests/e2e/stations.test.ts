@@ -520,5 +520,21 @@ describe.each(['zh-CN', 'en-US'] as const)('drill-down in %s', (lang) => {
     await p.close()
   })
 
+  it('Earnings ranking → project income detail → station detail opened on its income tab', async () => {
+    const p = await openHome(lang, 'demo')
+    await shown(p.page, HOME).locator('[data-tab="earnings"]').tap()
+    await shown(p.page, HOME).locator('.rank-card[data-project="p10004"]').tap()
+    const project = shown(p.page, 'pages_sub/projectDetail/projectDetail')
+    await project.locator('[data-station="s1-00012"] [data-testid="rank-name"]').tap()
+    const d = shown(p.page, DETAIL)
+    await d.waitFor()
+    expect(hashOf(p.page)).toBe('#/pages_sub/stationDetail/stationDetail?stationId=s1-00012&assetId=sa-1-00012&income=true')
+    expect(await d.locator('.segmented__item').evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')))).toEqual(['false', 'false', 'true'])
+    await expect.poll(() => rowsOf(p.page, '.earnings-info__figure'), { timeout: 10_000 }).toEqual([...T.income])
+    expect(await d.locator('.station-info, .charge-discharge').count()).toBe(0)
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+
   const rowsOf = (page: Page, selector: string) => shown(page, DETAIL).locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
 })
