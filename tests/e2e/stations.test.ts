@@ -476,6 +476,24 @@ describe.each(['zh-CN', 'en-US'] as const)('station detail in %s', (lang) => {
     expect(loads()).toBe(3)
     await p.close()
   })
+
+  it('stops the refresh for good when the app goes to the background', async () => {
+    const p = await openDetail('demo', 'controlled')
+    const loads = () => p.sent.filter((s) => s.path === '/app/station/info/s1-00012').length
+    await p.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await p.page.clock.runFor(1_800_000)
+    await p.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await p.page.clock.runFor(1_200_000)
+    await p.page.waitForTimeout(300)
+    expect(loads()).toBe(1)
+    await p.close()
+  })
 })
 
 describe.each(['zh-CN', 'en-US'] as const)('drill-down in %s', (lang) => {
