@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser } from 'playwright-core'
-import { baseUrl, launchBrowser, openPhone, PHONE, presetStorage } from './browser'
+import { baseUrl, launchBrowser, openPhone, PHONE, presetStorage, recordToasts } from './browser'
 import { findChromium } from './chromium'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 
@@ -56,6 +56,7 @@ describe('installed app', () => {
     const session = await apiLogin(baseUrl(), 'demo')
     const { page, context } = await openPhone(browser, 'zh-CN')
     await presetStorage(page, sessionStorageValues(session))
+    const toasts = await recordToasts(page)
     await page.goto('/')
     await page.locator(HOME).waitFor()
     // the worker has taken the shell into its cache
@@ -76,7 +77,9 @@ describe('installed app', () => {
     await context.setOffline(true)
     await page.reload()
     await page.locator(`${HOME} .tab-bar`).waitFor()
-    await page.getByText('网络不可以用,请检查您的网络。').waitFor()
+    await expect.poll(toasts, { timeout: 10_000 }).toContain('网络不可以用,请检查您的网络。')
+    // and it is what stays on screen
+    await page.locator('.van-toast').getByText('网络不可以用,请检查您的网络。').waitFor()
     await context.close()
   })
 })

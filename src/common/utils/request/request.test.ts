@@ -113,17 +113,23 @@ describe('envelope test', () => {
     expect(t.deps.hideLoading).toHaveBeenCalled()
   })
 
-  it('on a device already offline the first lost call also says the connection is lost, once until an answer comes', async () => {
-    const t = setup()
-    t.deps.isOffline = () => true
-    const b = outcome(t.request('/b'))
-    t.server.take('/b').fail()
-    await flush()
-    void t.request('/c').catch(() => undefined)
-    t.server.take('/c').fail()
-    await flush()
-    expect(b.state).toBe('network')
-    expect(t.toasts).toEqual(['net error!', '网络不可以用,请检查您的网络。', 'net error!'])
+  it('on a device without connection lost calls say "net error!", and once it has been read, why', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = setup()
+      t.deps.isOffline = () => true
+      const b = outcome(t.request('/b'))
+      void t.request('/c').catch(() => undefined)
+      t.server.take('/b').fail()
+      t.server.take('/c').fail()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(b.state).toBe('network')
+      expect(t.toasts).toEqual(['net error!', 'net error!'])
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(t.toasts).toEqual(['net error!', 'net error!', '网络不可以用,请检查您的网络。'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

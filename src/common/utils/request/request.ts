@@ -94,7 +94,7 @@ export interface RequestDeps {
   translate: (key: string) => string
   restartAtLogin: () => void
   watchConnection: (onLost: () => void) => void
-  /** the device has no connection at all (then a lost call says so instead of "net error!") */
+  /** the device has no connection at all (then a lost call's "net error!" is followed by why) */
   isOffline?: () => boolean
 }
 
@@ -141,8 +141,7 @@ export function createRequest(deps: RequestDeps) {
   let renewing = false
   let waiting: Waiting[] = []
   let watching = false
-  // the lost connection was told once already (by the watch or by a lost call)
-  let offlineTold = false
+  let reasonPending = false
 
   function refusalText(b: RefusedEnvelope): string {
     const msg = typeof b.msg === 'string' ? b.msg : ''
@@ -194,19 +193,20 @@ export function createRequest(deps: RequestDeps) {
   function ensureWatch() {
     if (watching) return
     watching = true
-    deps.watchConnection(() => {
-      offlineTold = true
-      deps.toast(CONNECTION_LOST_TEXT)
-    })
+    deps.watchConnection(() => deps.toast(CONNECTION_LOST_TEXT))
   }
 
   function lostInTransport(): RequestFailure {
     deps.hideLoading()
     deps.toast(NET_ERROR_TEXT, REFUSAL_TOAST_MS)
-    // a device that was already offline when the watch began: the first lost call says why
-    if (deps.isOffline?.() && !offlineTold) {
-      offlineTold = true
-      deps.toast(CONNECTION_LOST_TEXT)
+    // on a device without connection (the installed app opened offline), once "net error!" has
+    // been read, the toast says why
+    if (deps.isOffline?.() && !reasonPending) {
+      reasonPending = true
+      setTimeout(() => {
+        reasonPending = false
+        deps.toast(CONNECTION_LOST_TEXT)
+      }, REFUSAL_TOAST_MS)
     }
     return NETWORK
   }
@@ -268,7 +268,6 @@ export function createRequest(deps: RequestDeps) {
     ensureWatch()
     return send(path, options).then(
       (res) => {
-        offlineTold = false
         if (isAccepted(res.body)) return res.body
         if (res.status !== TOKEN_INVALID || replay || options.noRenewal) throw refuse(res)
         return new Promise<ResponseEnvelope>((resolve, reject) => {
