@@ -1,0 +1,554 @@
+// The operations inbox in a phone browser, both languages, against a demo server of its own
+// (pinned seed and clock; read flags and faults change there): alarm, work-order and message
+// lists opened from the Me tab, a project and a station, their tabs, paging, pull-down refresh,
+// the empty figure, the detail pages and their links, the attachment preview, read marks and a
+// message body with hostile markup. Expected figures are those of the pinned fleet.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { appDist } from '../../scripts/build-if-needed'
+import { startServer } from '../../server/app'
+import { readSettings } from '../../server/settings'
+import { launchBrowser, openPhone, presetStorage, toastsDuring, type Lang } from './browser'
+import { apiLogin, sessionStorageValues } from './apiLogin'
+import { shown } from './accountKit'
+
+let browser: Browser
+let server: { url: string; close: () => Promise<void> }
+beforeAll(async () => {
+  const root = join(import.meta.dirname, '..', '..')
+  const settings = readSettings(
+    { PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_CONTROL: '1', DEMO_SEED: '20240503', DEMO_NOW: '2026-12-20 10:00:00', DEMO_DIST: appDist() },
+    root,
+  )
+  ;[browser, server] = await Promise.all([launchBrowser(), startServer(settings)])
+})
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()])
+})
+beforeEach(async () => {
+  await fetch(server.url + '/__demo/reset', { method: 'POST' })
+})
+
+const HOME = 'pages_sub/home/home'
+const PROJECTS = 'pages_sub/projectList/projectList'
+const WARNING = 'pages_user/warning/warning'
+const WARNING_DETAIL = 'pages_user/warningDetail/warningDetail'
+const ORDERS = 'pages_user/workOrder/workOrder'
+const ORDER_DETAIL = 'pages_user/workOrderDetail/workOrderDetail'
+const MESSAGES = 'pages_user/message/message'
+const MESSAGE_DETAIL = 'pages_user/messageDetail/messageDetail'
+
+const TEXTS = {
+  'zh-CN': {
+    alarmTitle: '告警列表',
+    alarming: '告警中',
+    recovered: '已恢复',
+    toBeAllocated: '待分配',
+    processing: '处理中',
+    completed: '已完成',
+    end: '没有更多了',
+    empty: '暂无数据',
+    pulling: '下拉刷新',
+    loosing: '释放更新',
+    loading: '加载中 ...',
+    success: '加载成功',
+    failure: '加载失败',
+    progress: '发生中',
+    inProcess: '处理中',
+    manual: '人工关闭',
+    duration: '19 小时 30 分钟 50秒',
+    allRead: '全部已读',
+    messages: '消息',
+  },
+  'en-US': {
+    alarmTitle: 'Alarm List',
+    alarming: 'Alarming',
+    recovered: 'Recovered',
+    toBeAllocated: 'Distributed',
+    processing: 'Processing',
+    completed: 'Completed',
+    end: 'No More',
+    empty: 'No Relevant Data',
+    pulling: 'Pull down refresh',
+    loosing: 'Release update',
+    loading: 'Loading ...',
+    success: 'Success',
+    failure: 'Error',
+    progress: 'Progress',
+    inProcess: 'In Process',
+    manual: 'Closed Manually',
+    duration: '19 Hours 30 Minutes 50Seconds',
+    allRead: 'All read',
+    messages: 'Messages',
+  },
+} as const
+
+const LIST_PATHS = {
+  alarms: '/app/alarm/page',
+  alarmCounts: '/app/dashboard/todoList',
+  orders: '/app/workOrder/page',
+  orderCounts: '/app/workOrder/todoList',
+  messages: '/app/notice/page',
+} as const
+type Listed = keyof typeof LIST_PATHS
+
+interface Phone {
+  page: Page
+  errors: string[]
+  /** request bodies the app sent, per list endpoint, in order */
+  sent: Record<Listed, unknown[]>
+  close: () => Promise<void>
+}
+
+async function openHome(lang: Lang): Promise<Phone> {
+  const session = await apiLogin(server.url, 'demo')
+  const { page, context, errors } = await openPhone(browser, lang)
+  const sent = Object.fromEntries(Object.keys(LIST_PATHS).map((k) => [k, []])) as unknown as Phone['sent']
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    const hit = (Object.keys(LIST_PATHS) as Listed[]).find((k) => path.endsWith(LIST_PATHS[k]))
+    if (hit) sent[hit].push(req.postData() ? JSON.parse(req.postData()!) : null)
+  })
+  await presetStorage(page, sessionStorageValues(session))
+  await page.goto(server.url + '/')
+  await shown(page, HOME).locator('.tab-bar').waitFor()
+  return { page, errors, sent, close: () => context.close() }
+}
+
+async function faults(rules: string) {
+  await fetch(server.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: rules }) })
+}
+
+/** The back key, once the page beneath is in front again. */
+async function back(page: Page, to: string) {
+  await page.goBack()
+  await shown(page, to).waitFor()
+}
+
+const meTab = async (page: Page, shortcut: 'alarm' | 'workOrder' | 'message') => {
+  await shown(page, HOME).locator('[data-tab="userPage"]').tap()
+  await shown(page, HOME).locator(`[data-shortcut="${shortcut}"]`).tap()
+}
+
+/** Through the Overview and the project list to a project's alarm or work-order counter. */
+async function fromProject(page: Page, projectId: string, counter: 'alarms' | 'workOrders') {
+  await shown(page, HOME).locator('.assets__go').tap()
+  const card = shown(page, 'pages_sub/projectList/projectList').locator(`.project-card[data-project="${projectId}"]`)
+  await card.locator(`[data-counter="${counter}"]`).tap()
+}
+
+/** Through the Overview, the station list and the station page to its alarm or work-order entry. */
+async function fromStation(page: Page, stationId: string, todo: 'alarms' | 'workOrders') {
+  await shown(page, HOME).locator('.assets__row--stations').tap()
+  await shown(page, 'pages_sub/stationList/stationList').locator(`.station-card[data-station="${stationId}"] [data-testid="station-title"]`).tap()
+  await shown(page, 'pages_sub/stationDetail/stationDetail').locator(`[data-todo="${todo}"]`).tap()
+}
+
+const tabs = (page: Page, path: string) => shown(page, path).locator('.segmented__item').allTextContents().then((xs) => xs.map((x) => x.trim()))
+const rowTitles = (page: Page, path: string) => shown(page, path).locator('.inbox-row__title').allTextContents()
+const rowDates = (page: Page, path: string) => shown(page, path).locator('.inbox-row__date').allTextContents()
+const endText = (page: Page, path: string) => shown(page, path).locator('.van-list__finished-text')
+const sort = [{ field: 'createTime', type: 'DESC' }]
+const cond = (field: string, value: unknown) => ({ field, value, operator: 'EQ' })
+
+async function settle(page: Page, path: string) {
+  await shown(page, path).waitFor()
+  await page.waitForFunction((p) => !document.querySelector(`section[data-page="${p}"] .van-list[aria-busy="true"]`), path)
+  await page.waitForTimeout(150)
+}
+
+/** Scrolls the page's layer to its bottom, and on at the bottom, until the end text shows. */
+async function pageToEnd(page: Page, path: string) {
+  for (let i = 0; i < 40 && !(await endText(page, path).isVisible()); i++) {
+    await shown(page, path).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.mouse.move(195, 600)
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(250)
+  }
+}
+
+/** A finger put down at `from`; `move` takes it to an offset from there in 10-pixel steps; `release` lifts it. */
+function finger(cdp: CDPSession, from: { x: number; y: number }) {
+  let at = { dx: 0, dy: 0 }
+  return {
+    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] }),
+    async move(dx: number, dy: number) {
+      const steps = Math.max(1, Math.max(Math.abs(dx - at.dx), Math.abs(dy - at.dy)) / 10)
+      for (let i = 1; i <= steps; i++) {
+        const x = from.x + at.dx + ((dx - at.dx) * i) / steps
+        const y = from.y + at.dy + ((dy - at.dy) * i) / steps
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      }
+      at = { dx, dy }
+    },
+  }
+}
+const release = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => {
+  const T = TEXTS[lang]
+
+  it('alarm list from the Me tab: counted tabs, rows newest first, bodies; a tab change during a slow page mixes nothing', async () => {
+    const { page, sent, errors, close } = await openHome(lang)
+    await meTab(page, 'alarm')
+    // the Me tab asks for its own counters with the same call
+    const homeCounts = sent.alarmCounts.length
+    await settle(page, WARNING)
+    expect(await shown(page, WARNING).locator('.header-navigation__title').textContent()).toBe(T.alarmTitle)
+    expect(await tabs(page, WARNING)).toEqual([`${T.alarming} 8`, T.recovered])
+    expect((await rowTitles(page, WARNING)).slice(0, 3)).toEqual(['通讯中断', '电表通讯超时', '电表通讯超时'])
+    expect((await rowDates(page, WARNING)).slice(0, 2)).toEqual(['2026-12-20 09:30:00', '2026-12-19 22:05:58'])
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(8)
+    expect(await endText(page, WARNING).textContent()).toBe(T.end)
+    expect(sent.alarms).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('alarmStatus', 1)], sort }])
+    expect(sent.alarmCounts.slice(homeCounts)).toEqual([{}])
+
+    // the recovered tab's first page is slow; going back to the first tab meanwhile must not show it
+    await faults('/alarm/page:latency=1200,times=1')
+    await shown(page, WARNING).locator('.segmented__item').nth(1).tap()
+    await page.waitForTimeout(100)
+    await shown(page, WARNING).locator('.segmented__item').nth(0).tap()
+    await page.waitForTimeout(1800)
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(8)
+    expect((await rowTitles(page, WARNING))[0]).toBe('通讯中断')
+
+    await shown(page, WARNING).locator('.segmented__item').nth(1).tap()
+    await settle(page, WARNING)
+    expect((await rowTitles(page, WARNING)).slice(0, 2)).toEqual(['电池簇温差过大', '绝缘电阻偏低'])
+    // the recovered tab dates its rows by their recovery
+    expect((await rowDates(page, WARNING)).slice(0, 2)).toEqual(['2026-12-20 07:44:47', '2026-12-18 10:57:35'])
+    expect(sent.alarms.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('alarmStatus', 2)], sort }])
+    expect(sent.alarmCounts.slice(homeCounts)).toEqual([{}, {}, {}, {}])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('alarm list from a project and from a station: narrowed rows and counter bodies; an empty tab shows the empty figure', async () => {
+    const phone = await openHome(lang)
+    const { page, sent } = phone
+    await fromProject(page, 'p10004', 'alarms')
+    await settle(page, WARNING)
+    expect(await tabs(page, WARNING)).toEqual([`${T.alarming} 2`, T.recovered])
+    expect(await rowTitles(page, WARNING)).toEqual(['电表通讯超时', '绝缘电阻偏低'])
+    expect(await endText(page, WARNING).textContent()).toBe(T.end)
+    expect(sent.alarms).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('alarmStatus', 1), cond('projectId', 'p10004')], sort }])
+    expect(sent.alarmCounts.slice(-1)).toEqual([{ projectId: 'p10004' }])
+    await back(page, PROJECTS)
+
+    // a project without ongoing alarms
+    await shown(page, 'pages_sub/projectList/projectList').locator('.project-card[data-project="p10002"] [data-counter="alarms"]').tap()
+    await settle(page, WARNING)
+    expect(await tabs(page, WARNING)).toEqual([T.alarming, T.recovered])
+    const empty = shown(page, WARNING).locator('.empty')
+    expect(await empty.locator('.empty__text').textContent()).toBe(T.empty)
+    expect(await empty.locator('.empty__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname)).toBe('/static/images/image_search_empty.png')
+    expect(await endText(page, WARNING).count()).toBe(0)
+    await back(page, PROJECTS)
+    await back(page, HOME)
+
+    await fromStation(page, 's1-00001', 'alarms')
+    await settle(page, WARNING)
+    expect(await tabs(page, WARNING)).toEqual([`${T.alarming} 1`, T.recovered])
+    expect(await rowTitles(page, WARNING)).toEqual(['通讯中断'])
+    expect(sent.alarms.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('alarmStatus', 1), cond('siteId', 's1-00001')], sort }])
+    expect(sent.alarmCounts.slice(-1)).toEqual([{ stationId: 's1-00001' }])
+    await shown(page, WARNING).locator('.segmented__item').nth(1).tap()
+    await settle(page, WARNING)
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(7)
+    expect(sent.alarms.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('alarmStatus', 2), cond('siteId', 's1-00001')], sort }])
+    expect(phone.errors).toEqual([])
+    await phone.close()
+  })
+
+  it('pages to the end text, asks for a failed page again, and refreshes on a pull with its texts', async () => {
+    const { page, sent, close } = await openHome(lang)
+    await fromProject(page, 'p10001', 'alarms')
+    await settle(page, WARNING)
+    await shown(page, WARNING).locator('.segmented__item').nth(1).tap()
+    await settle(page, WARNING)
+    // page 2 is refused once: the bottom asks for page 2 again, never for page 3 first
+    await faults('/alarm/page:refuse=500,times=1')
+    await pageToEnd(page, WARNING)
+    expect(await endText(page, WARNING).textContent()).toBe(T.end)
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(29)
+    expect(sent.alarms.filter((b) => JSON.stringify(b).includes('"value":2')).map((b) => (b as { pageNo: number }).pageNo)).toEqual([1, 2, 2, 3])
+
+    const cdp = await page.context().newCDPSession(page)
+    await shown(page, WARNING).evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(200)
+    const head = shown(page, WARNING).locator('.van-pull-refresh__head')
+    const f = finger(cdp, { x: 195, y: 300 })
+    await f.down()
+    await f.move(0, 40)
+    expect((await head.textContent())?.trim()).toBe(T.pulling)
+    await f.move(0, 200)
+    expect((await head.textContent())?.trim()).toBe(T.loosing)
+    await faults('/alarm/page:latency=1000,times=1')
+    await release(cdp)
+    await page.waitForTimeout(300)
+    expect((await head.textContent())?.trim()).toBe(T.loading)
+    await head.getByText(T.success).waitFor({ timeout: 3000 })
+    // the success text stays a moment, during which the list takes no pull
+    await head.getByText(T.success).waitFor({ state: 'hidden' })
+    await settle(page, WARNING)
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(10)
+    expect((sent.alarms.slice(-1)[0] as { pageNo: number }).pageNo).toBe(1)
+
+    await faults('/alarm/page:refuse=500,latency=300,times=1')
+    const toasts = await toastsDuring(page, async () => {
+      const again = finger(cdp, { x: 195, y: 300 })
+      await again.down()
+      await again.move(0, 200)
+      await release(cdp)
+      await head.getByText(T.failure).waitFor({ timeout: 3000 })
+    })
+    expect(toasts.length).toBe(1)
+    // the rows stay after a failed refresh
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(10)
+    await close()
+  })
+
+  it('alarm detail → its work order → its alarm; the rows of a recovered alarm', async () => {
+    const { page, errors, close } = await openHome(lang)
+    await meTab(page, 'alarm')
+    await settle(page, WARNING)
+    await shown(page, WARNING).locator('.inbox-row').first().tap()
+    const detail = shown(page, WARNING_DETAIL)
+    await detail.locator('.warning-detail__order').waitFor()
+    expect(await detail.locator('.warning-detail__alarm .detail-card__state').textContent()).toBe(T.progress)
+    expect(await detail.locator('.warning-detail__alarm .detail-card__state').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(216, 0, 0)')
+    const orderState = detail.locator('.warning-detail__order .detail-card__state')
+    expect((await orderState.textContent())?.trim()).toBe(T.inProcess)
+    expect(await orderState.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 166, 0)')
+    expect(await detail.locator('.warning-detail__order .detail-row__value').textContent()).toBe('WO202612200052')
+    expect(await detail.locator('.warning-detail__alarm .detail-row__value').allTextContents()).toEqual(
+      expect.arrayContaining(['站端网关与平台的通讯中断，站点数据停止上报。', 'ALM2026122000001', 'F9000-2F', '1#储能柜BMS', 'BMS63013805', '2026-12-20 09:30:00', '--']),
+    )
+    await orderState.tap()
+    const order = shown(page, ORDER_DETAIL)
+    await order.locator('.order-detail__alarm').waitFor()
+    expect((await order.locator('.order-detail__base .detail-row__value').allTextContents()).slice(0, 4)).toEqual([
+      '苏州工业园1号储能站通讯中断处理',
+      '平台自动派单',
+      '2026-12-20 09:40:00',
+      '告警ALM2026122000001：站端网关与平台的通讯中断，站点数据停止上报。',
+    ])
+    // in process: rows 1 to 10, the completion still "-", no handling attachments
+    expect(await order.locator('.order-detail__base .detail-row').count()).toBe(10)
+    expect((await order.locator('.order-detail__base .detail-row__value').allTextContents()).slice(-2)).toEqual(['-', '-'])
+    expect(await order.locator('.order-detail__site .detail-row__value').allTextContents()).toEqual([
+      '苏州工业园储能项目',
+      '苏州工业园1号储能站',
+      '中国苏州市吴中区星湖街512号',
+      '徐涛',
+      '18613349657',
+      'xu.tao@example.com',
+    ])
+    const alarmState = order.locator('.order-detail__alarm .detail-card__state')
+    expect((await alarmState.textContent())?.trim()).toBe(T.progress)
+    await alarmState.tap()
+    await shown(page, WARNING_DETAIL).locator('.warning-detail__order').waitFor()
+    expect(await shown(page, WARNING_DETAIL).locator('.warning-detail__alarm .detail-row__value').nth(1).textContent()).toBe('ALM2026122000001')
+    await back(page, ORDER_DETAIL)
+    await back(page, WARNING_DETAIL)
+    await back(page, WARNING)
+
+    // a recovered alarm closed by hand: duration, recovery and reason
+    await shown(page, WARNING).locator('.segmented__item').nth(1).tap()
+    await settle(page, WARNING)
+    await shown(page, WARNING).locator('.inbox-row').first().tap()
+    const recovered = shown(page, WARNING_DETAIL)
+    await recovered.locator('.warning-detail__order').waitFor()
+    const rows = await recovered.locator('.warning-detail__alarm .detail-row').evaluateAll((els) =>
+      els.map((e) => [e.querySelector('.detail-row__label')!.textContent, e.querySelector('.detail-row__value')!.textContent]),
+    )
+    expect(rows.map(([, v]) => v)).toEqual([
+      '电池簇内最高与最低温度差超过8℃，请检查液冷系统运行状态。',
+      'ALM2026121900004',
+      'F1A03-89',
+      T.duration,
+      '1#储能柜电池簇1',
+      'BC15447462',
+      '电池簇温差过大',
+      '2026-12-19 12:13:57',
+      '2026-12-20 07:44:47',
+      T.manual,
+      '已更换故障部件并复位',
+    ])
+    expect(rows[5][0]).toMatch(/（SN）$/)
+    expect(await recovered.locator('.warning-detail__alarm .detail-card__state').textContent()).toBe(T.recovered)
+    // English stacks the project, station and address under their labels
+    const stacked = await recovered.locator('.warning-detail__site .detail-row').evaluateAll((els) => els.map((e) => e.classList.contains('detail-row--stacked')))
+    expect(stacked).toEqual(lang === 'en-US' ? [true, true, true, false, false, false] : [false, false, false, false, false, false])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('work order lists from the Me tab, a project and a station: counted tabs and bodies', async () => {
+    const { page, sent, errors, close } = await openHome(lang)
+    await meTab(page, 'workOrder')
+    await settle(page, ORDERS)
+    expect(await tabs(page, ORDERS)).toEqual([`${T.toBeAllocated} 6`, `${T.processing} 8`, T.completed])
+    expect((await rowTitles(page, ORDERS)).slice(0, 2)).toEqual(['苏州工业园2号储能站电表通讯超时处理', '南京港区1号储能站电表通讯超时处理'])
+    expect(sent.orders).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('status', 1)], sort }])
+    expect(sent.orderCounts).toEqual([{}])
+    await shown(page, ORDERS).locator('.segmented__item').nth(2).tap()
+    await settle(page, ORDERS)
+    expect((await rowTitles(page, ORDERS)).slice(0, 2)).toEqual(['苏州工业园1号储能站电池簇温差过大处理', '苏州工业园1号储能站电表通讯超时处理'])
+    expect(sent.orders.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('status', 3)], sort }])
+    // a tab change asks for no counters; coming back from a detail does
+    expect(sent.orderCounts).toHaveLength(1)
+    await shown(page, ORDERS).locator('.inbox-row').first().tap()
+    await shown(page, ORDER_DETAIL).locator('.order-detail__alarm').waitFor()
+    await back(page, ORDERS)
+    await settle(page, ORDERS)
+    expect(sent.orderCounts).toHaveLength(2)
+    expect((await rowTitles(page, ORDERS))[0]).toBe('苏州工业园1号储能站电池簇温差过大处理')
+    await back(page, HOME)
+
+    await shown(page, HOME).locator('[data-tab="overview"]').tap()
+    await fromProject(page, 'p10004', 'workOrders')
+    await settle(page, ORDERS)
+    expect(await tabs(page, ORDERS)).toEqual([`${T.toBeAllocated} 2`, T.processing, T.completed])
+    expect(await rowTitles(page, ORDERS)).toEqual(['南京港区1号储能站电表通讯超时处理', '南京港区3号储能站绝缘电阻偏低处理'])
+    expect(sent.orders.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('status', 1), cond('projectId', 'p10004')], sort }])
+    expect(sent.orderCounts.slice(-1)).toEqual([{ search: [{ field: 'projectId', operator: 'EQ', value: 'p10004' }] }])
+    // nothing in process in this project
+    await shown(page, ORDERS).locator('.segmented__item').nth(1).tap()
+    await settle(page, ORDERS)
+    expect(await shown(page, ORDERS).locator('.empty__text').textContent()).toBe(T.empty)
+    expect(sent.orders.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('status', 2), cond('projectId', 'p10004')], sort }])
+    await back(page, PROJECTS)
+    await back(page, HOME)
+
+    await fromStation(page, 's1-00001', 'workOrders')
+    await settle(page, ORDERS)
+    expect(await tabs(page, ORDERS)).toEqual([T.toBeAllocated, `${T.processing} 1`, T.completed])
+    expect(sent.orders.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('status', 1), cond('stationId', 's1-00001')], sort }])
+    expect(sent.orderCounts.slice(-1)).toEqual([{ search: [{ field: 'stationId', operator: 'EQ', value: 's1-00001' }] }])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('previews the attachments: pictures, and the video playing the server file', async () => {
+    const { page, errors, close } = await openHome(lang)
+    await meTab(page, 'workOrder')
+    await settle(page, ORDERS)
+    await shown(page, ORDERS).locator('.segmented__item').nth(2).tap()
+    await settle(page, ORDERS)
+    await shown(page, ORDERS).locator('.inbox-row').nth(1).tap()
+    const order = shown(page, ORDER_DETAIL)
+    const work = order.locator('.order-detail__files--work .order-detail__thumb')
+    await work.first().waitFor()
+    const thumbs = await work.evaluateAll((els) => els.map((e) => [e.getAttribute('data-type'), new URL(e.querySelector('img')!.src).pathname]))
+    expect(thumbs).toEqual([
+      ['img', '/media/workorders/site-2.svg'],
+      ['img', '/media/workorders/site-7.svg'],
+      ['video', '/static/home/img_videoHasBtn.png'],
+    ])
+    expect(await order.locator('.order-detail__files--handle .order-detail__thumb').count()).toBe(2)
+
+    const popup = page.locator('.preview-file.van-popup')
+    const activeSlide = () =>
+      page.locator('.preview-file__swipe').evaluate((swipe) => {
+        const track = swipe.querySelector('.van-swipe__track') as HTMLElement
+        const shift = -new DOMMatrix(getComputedStyle(track).transform).m41
+        return Math.round(shift / swipe.getBoundingClientRect().width)
+      })
+    await work.nth(1).tap()
+    await popup.waitFor()
+    await page.waitForTimeout(400)
+    expect(await activeSlide()).toBe(1)
+    const box = await popup.boundingBox()
+    // centred, the full width of the column and half the screen high
+    expect(box && [Math.round(box.width), Math.round(box.y + box.height / 2)]).toEqual([390, 422])
+    expect(await page.locator('.van-overlay').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
+    await page.touchscreen.tap(195, 60)
+    await popup.waitFor({ state: 'hidden' })
+
+    await work.nth(2).tap()
+    await popup.waitFor()
+    await page.waitForTimeout(400)
+    expect(await activeSlide()).toBe(2)
+    const video = popup.locator('video')
+    expect(await video.evaluate((v: HTMLVideoElement) => [new URL(v.src).pathname, new URL(v.poster).pathname])).toEqual(['/media/video/inspection.mp4', '/static/home/img_video.png'])
+    const played = await video.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true
+      await v.play()
+      await new Promise((r) => setTimeout(r, 600))
+      return { time: v.currentTime, error: v.error?.code ?? null, width: v.videoWidth }
+    })
+    expect(played.error).toBeNull()
+    expect(played.time).toBeGreaterThan(0)
+    expect(played.width).toBeGreaterThan(0)
+    // swiping back to the picture before it pauses the video
+    const cdp = await page.context().newCDPSession(page)
+    const swipeBack = finger(cdp, { x: 60, y: 420 })
+    await swipeBack.down()
+    await swipeBack.move(260, 0)
+    await release(cdp)
+    await page.waitForTimeout(600)
+    expect(await activeSlide()).toBe(1)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('messages: unread dots, reading one clears its dot, mark-all-read, and a hostile body runs nothing', async () => {
+    const { page, sent, errors, close } = await openHome(lang)
+    await meTab(page, 'message')
+    await settle(page, MESSAGES)
+    const list = shown(page, MESSAGES)
+    expect(await list.locator('.message__title').textContent()).toBe(T.messages)
+    const dotted = () => list.locator('.message-row').evaluateAll((rows) => rows.filter((r) => r.querySelector('.message-row__dot')).map((r) => r.getAttribute('data-id')))
+    expect(await dotted()).toEqual(['5010', '5009', '5008', '5007'])
+    expect(await list.locator('.message-row').count()).toBe(10)
+    // page 1 of 10 rows with totalCount 10 does not end the list: page 2, empty, does
+    await pageToEnd(page, MESSAGES)
+    expect(await endText(page, MESSAGES).textContent()).toBe(T.end)
+    expect(sent.messages).toEqual([
+      { pageNo: 1, pageSize: 10, search: [], sort },
+      { pageNo: 2, pageSize: 10, search: [], sort },
+    ])
+    // formatting of the body stays in the list
+    expect(await list.locator('.message-row[data-id="5010"] .rich-text strong').textContent()).toBe('7月、8月')
+
+    await list.locator('.message-row[data-id="5009"]').tap()
+    const detail = shown(page, MESSAGE_DETAIL)
+    await detail.locator('.message-detail__title').getByText('平台系统升级通知').waitFor()
+    expect(await detail.locator('.rich-text p').count()).toBe(3)
+    await back(page, MESSAGES)
+    await page.waitForTimeout(300)
+    expect(await dotted()).toEqual(['5010', '5008', '5007'])
+    expect(sent.messages).toHaveLength(2)
+
+    // the hostile message: its words show; script, handler and link run nothing
+    await list.locator('.message-row[data-id="5008"]').tap()
+    await detail.locator('.message-detail__title').getByText('消息格式检查').waitFor()
+    const body = detail.locator('.rich-text__content')
+    expect(await body.textContent()).toBe('本条消息检查客户端的富文本显示。查看详情')
+    expect(await body.locator('script, img, [onerror]').count()).toBe(0)
+    expect(await body.locator('a').getAttribute('href')).toBeNull()
+    await body.locator('a').tap()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __noticeRan?: string }).__noticeRan ?? null)).toBeNull()
+    await back(page, MESSAGES)
+    expect(await page.evaluate(() => (window as unknown as { __noticeRan?: string }).__noticeRan ?? null)).toBeNull()
+
+    const toasts = await toastsDuring(page, async () => {
+      await list.locator('.message__clear').tap()
+      await page.waitForTimeout(300)
+    })
+    expect(toasts).toEqual([T.allRead])
+    expect(await dotted()).toEqual([])
+    // the server agrees: a reload brings no dot back
+    await shown(page, MESSAGES).evaluate((el) => el.scrollTo(0, 0))
+    await back(page, HOME)
+    await meTab(page, 'message')
+    await settle(page, MESSAGES)
+    expect(await dotted()).toEqual([])
+    expect(errors).toEqual([])
+    await close()
+  })
+})
