@@ -37,4 +37,4 @@ const echarts = [...firstScreen].some((k) => k.includes('echarts'))
 const purify = [...firstScreen].some((k) => k.includes('dompurify'))
 
 for (const f of files) console.log(`  ${f}: ${(gz(f) / 1024).toFixed(1)} kB gz`)
-console.log(`first screen JavaScript: ${(total / 1024).toFixed(1)} kB gz (target ≤ 80 kB); ECharts in it: ${echarts}; DOMPurify in it: ${purify}`)
+console.log(`first screen JavaScript: ${(total / 1024).toFixed(1)} kB gz (budget ≤ 75 kB); ECharts in it: ${echarts}; DOMPurify in it: ${purify}`)
