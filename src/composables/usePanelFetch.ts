@@ -1,9 +1,9 @@
 // What every self-fetching trend panel does with its requests: fetch on insertion (unless the
 // host says not to), again whenever the host replaces `otherQueryParams`, and apply only the
 // accepted answer of the latest request.
-import { onBeforeUnmount, onMounted, watch } from 'vue'
-import { isAccepted, type ResponseEnvelope } from '../../common/utils/request/request'
-import { createLatest } from '../../common/utils/latest'
+import { onMounted, watch } from 'vue'
+import { isAccepted, type ResponseEnvelope } from '../common/utils/request/request'
+import { useLatestRequest } from './useLatestRequest'
 
 export interface PanelProps {
   defaultGetData?: string
@@ -26,29 +26,29 @@ export interface PanelOutcome {
 }
 
 export function usePanelFetch(props: PanelProps, send: () => PanelRequest, outcome: PanelOutcome = {}) {
-  const latest = createLatest()
-
-  function fetchData() {
-    const isLatest = latest.take()
-    const { request, apply } = send()
-    request
-      .then((env) => {
-        if (!isLatest()) return
-        if (!isAccepted(env)) throw env
+  const latest = useLatestRequest(
+    async () => {
+      const { request, apply } = send()
+      const env = await request
+      if (!isAccepted(env)) throw env
+      return { env, apply }
+    },
+    {
+      onData: ({ env, apply }) => {
         apply(env)
         outcome.applied?.()
-      })
+      },
       // the request layer has shown its toast; the chart keeps what it has
-      .catch(() => {
-        if (isLatest()) outcome.failed?.()
-      })
-  }
+      onError: () => outcome.failed?.(),
+    },
+  )
+  // never rejects: a failure goes to `outcome.failed`
+  const fetchData = () => void latest.run()
 
   onMounted(() => {
     if (props.defaultGetData === '1') fetchData()
   })
   watch(() => props.otherQueryParams, fetchData)
-  onBeforeUnmount(() => latest.cancel())
 
   return fetchData
 }

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import { useI18n } from 'vue-i18n'
-import { buildPeriods, dateFromValue, type PeriodEntry, type PeriodUnit } from './period'
+import { buildPeriods, dateFromValue, type PeriodEntry, type PeriodUnit } from '../components/CustomDateSelect/period'
 
 export function usePeriod<Code extends string>(codes: Partial<Record<PeriodUnit, Code>>, onChange: () => void) {
   const { t } = useI18n()
