@@ -399,7 +399,16 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     expect(sent.orders.slice(-1)).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('status', 3)], sort }])
     // a tab change asks for no counters; coming back from a detail does
     expect(sent.orderCounts).toHaveLength(1)
+    // before its answer the detail shows the completed layout with "-" everywhere
+    await faults('/workOrder/info:latency=1500,times=1')
     await shown(page, ORDERS).locator('.inbox-row').first().tap()
+    const placeholder = shown(page, ORDER_DETAIL)
+    await placeholder.locator('.order-detail__site').waitFor()
+    expect(await placeholder.locator('.order-detail__base .detail-card__state').textContent()).toBe(T.completed)
+    expect(await placeholder.locator('.order-detail__base .detail-row').count()).toBe(11)
+    expect(await placeholder.locator('.order-detail__thumb').count()).toBe(0)
+    expect(await placeholder.locator('.order-detail__alarm').count()).toBe(0)
+    expect(await placeholder.locator('.order-detail__site .detail-row__value').allTextContents()).toEqual(['-', '-', '-', '-', '-', '-'])
     await shown(page, ORDER_DETAIL).locator('.order-detail__alarm').waitFor()
     await back(page, ORDERS)
     await settle(page, ORDERS)
