@@ -79,14 +79,22 @@ function inWorker(base: string, token: string, t: Target): Promise<{ lat: number
       child.kill()
     })
     child.once('error', reject)
+    child.once('exit', (code) => reject(new Error(`load client ended with code ${code}`)))
     child.send({ base, token, target: t })
   })
 }
 
 if (process.argv[2] === 'client') {
-  process.once('message', async (m) => {
+  process.once('message', (m) => {
     const { base, token, target } = m as { base: string; token: string; target: Target }
-    process.send!(await load(base, token, target))
+    load(base, token, target).then(
+      (result) => process.send!(result),
+      // the parent learns of it from the exit code
+      (e: unknown) => {
+        console.error(e)
+        process.exit(1)
+      },
+    )
   })
 } else {
   await main()

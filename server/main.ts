@@ -33,7 +33,13 @@ async function main() {
   const server = await startServer(settings)
   console.log(banner(server.url, settings.password === 'demo1234', settings.accessTokenTtlSec))
   const stop = () => {
-    server.close().then(() => process.exit(0))
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error('demo server: stopping failed', e)
+        process.exit(1)
+      },
+    )
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

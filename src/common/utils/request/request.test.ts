@@ -137,9 +137,10 @@ describe('addresses, headers and data', () => {
   it('prefixes the region, sends GET data as an ordered query and other data as JSON', async () => {
     const t = setup('/region-one')
     setAccessToken('tok')
-    t.request('/x', { method: 'get', data: { height: 4, name: 'a b&c', skip: undefined } })
-    t.request('/y', { method: 'PUT', data: { oldPwd: 'o' } })
-    t.request('/z', { method: 'POST' })
+    // these cases read what was sent, not how the calls settle
+    void t.request('/x', { method: 'get', data: { height: 4, name: 'a b&c', skip: undefined } })
+    void t.request('/y', { method: 'PUT', data: { oldPwd: 'o' } })
+    void t.request('/z', { method: 'POST' })
     const [x, y, z] = t.server.sent
     expect(x).toMatchObject({ url: '/region-one/x?height=4&name=a%20b%26c', method: 'GET', body: undefined })
     expect(x.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8', Authorization: 'Bearer tok' })
@@ -154,14 +155,14 @@ describe('addresses, headers and data', () => {
   ])('%s', (_, path, url, bearer) => {
     const t = setup('/region-one')
     setAccessToken('tok')
-    t.request(path)
+    void t.request(path)
     expect(t.server.sent[0].url).toBe(url)
     expect('Authorization' in t.server.sent[0].headers).toBe(bearer)
   })
 
   it('sends no Authorization header without a token', () => {
     const t = setup()
-    t.request('/a')
+    void t.request('/a')
     expect(t.server.sent[0].headers.Authorization).toBeUndefined()
   })
 })
@@ -256,7 +257,7 @@ describe('token renewal', () => {
     expect(a.state).toBe('network')
     expect([getAccessToken(), getRefreshToken()]).toEqual(['', 'r1'])
     expect(t.restarts).not.toHaveBeenCalled()
-    t.request('/b')
+    void t.request('/b')
     t.server.take('/b').answer(401, {})
     await flush()
     expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(2)
@@ -278,7 +279,7 @@ describe('token renewal', () => {
 
     setAccessToken('fresh')
     setRefreshToken('r9')
-    t.request('/b')
+    void t.request('/b')
     t.server.take('/b').answer(401, {})
     await flush()
     expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r9"}')
@@ -338,8 +339,8 @@ describe('connection watch', () => {
   it('is set up once, at the first call, and toasts when the connection is lost', () => {
     const t = setup()
     expect(t.deps.watchConnection).not.toHaveBeenCalled()
-    t.request('/a')
-    t.request('/b')
+    void t.request('/a')
+    void t.request('/b')
     expect(t.deps.watchConnection).toHaveBeenCalledTimes(1)
     const onLost = vi.mocked(t.deps.watchConnection).mock.calls[0][0]
     onLost()
