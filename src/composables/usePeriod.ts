@@ -13,7 +13,12 @@ export function usePeriod<Code extends string>(codes: Partial<Record<PeriodUnit,
   const current = ref(0)
   const dateTime = shallowRef<Dayjs>(dayjs())
   const selectorVisible = ref(false)
-  const period = computed(() => periods.value[current.value])
+  // a panel names at least one period; an index out of range shows the first
+  const period = computed(() => {
+    const entry = periods.value[current.value] ?? periods.value[0]
+    if (!entry) throw new Error('usePeriod: no period named')
+    return entry
+  })
   const label = computed(() => dateTime.value.format(period.value.format))
 
   // the period and date of the chart on screen: a request that fails leaves that chart, so

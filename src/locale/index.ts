@@ -15,7 +15,7 @@ export const catalogues: Record<string, Catalogue> = {
 
 /** The catalogue of a locale; a locale without one gets the English texts. */
 export function catalogueFor(locale: string): Catalogue {
-  return catalogues[locale] ?? catalogues[FALLBACK_LOCALE]
+  return catalogues[locale] ?? en
 }
 
 /** The built-in text of a key; the English text, then the key itself, when missing. */

@@ -23,7 +23,7 @@ interface Ladder {
 }
 
 function ladder(base: string, rungs: readonly string[], step: number, translated: boolean): Ladder {
-  return { rungs, sizes: rungs.map((_, i) => step ** i), base: translated ? rungs[0] : base, translated }
+  return { rungs, sizes: rungs.map((_, i) => step ** i), base: translated ? (rungs[0] ?? base) : base, translated }
 }
 
 const SYMBOL_LADDERS = new Map<string, Ladder>(
@@ -96,7 +96,7 @@ export function numToSize(
   const { rungs, sizes } = lad
   if (!lad.translated && fromUnit !== undefined && fromUnit !== baseUnit) {
     const from = rungs.indexOf(fromUnit)
-    if (from > 0) magnitude *= sizes[from]
+    if (from > 0) magnitude *= sizes[from]!
   }
 
   let k = 0
@@ -105,10 +105,11 @@ export function numToSize(
     k = rungs.indexOf(target)
     if (k < 0) return { value: 0, unit: lad.base, size: 1 }
   } else {
-    while (k + 1 < rungs.length && magnitude >= sizes[k + 1]) k++
+    while (k + 1 < rungs.length && magnitude >= sizes[k + 1]!) k++
   }
 
-  const size = sizes[k]
+  // k is a rung: found by indexOf or counted below the ladder's length
+  const size = sizes[k]!
   const figure = k === 0 ? magnitude : magnitude / size
   let rounded: number
   if (decimals === 0) rounded = roundHalfUp(figure, 0)
@@ -117,5 +118,5 @@ export function numToSize(
   } else rounded = roundHalfUp(figure, decimals)
 
   // no "-0" for a small negative figure that rounds away
-  return { value: negative && rounded !== 0 ? -rounded : rounded, unit: rungs[k], size }
+  return { value: negative && rounded !== 0 ? -rounded : rounded, unit: rungs[k]!, size }
 }

@@ -41,7 +41,7 @@ function exactScaledInteger(x: number, d: number): bigint {
  */
 function scaledInteger(x: number, d: number): number | bigint {
   if (d >= 0 ? d < POW10.length : -d < POW10.length) {
-    const y = d >= 0 ? x * POW10[d] : x / POW10[-d]
+    const y = d >= 0 ? x * POW10[d]! : x / POW10[-d]!
     if (y < FAST_LIMIT) {
       const whole = Math.floor(y)
       // y - whole is exact, and so is its difference from 0.5 wherever that is small
@@ -55,8 +55,9 @@ function scaledInteger(x: number, d: number): number | bigint {
 
 function fromScaled(n: number | bigint, d: number): number {
   if (typeof n === 'bigint') return Number(`${n}e${-d}`)
-  // one correctly rounded operation on exact operands: the double nearest to n·10^-d
-  return d >= 0 ? n / POW10[d] : n * POW10[-d]
+  // one correctly rounded operation on exact operands: the double nearest to n·10^-d (a
+  // number comes from the fast path only, so |d| is within POW10)
+  return d >= 0 ? n / POW10[d]! : n * POW10[-d]!
 }
 
 /**
@@ -88,7 +89,7 @@ function leadingExponent(x: number): number {
   if (x >= 1) {
     if (x >= FAST_LIMIT) return String(BigInt(Math.floor(x))).length - 1
     let e = 0
-    while (e + 1 < POW10.length && x >= POW10[e + 1]) e++
+    while (e + 1 < POW10.length && x >= POW10[e + 1]!) e++
     return e
   }
   // below 1 no power of ten is a double; the shortest form's exponent is close enough,

@@ -87,7 +87,7 @@ export function fitParts(parts: DateParts, now: Dayjs = dayjs()): DateParts {
 
 /** Reads the selector's starting date ("YYYY-MM-DD", "YYYY-MM" or "YYYY") for a kind. */
 export function partsFromTime(time: string, kind: DateKind, now: Dayjs = dayjs()): DateParts {
-  const [y, m, d] = (time ?? '').split('-').map((p) => parseInt(p, 10))
+  const [y = NaN, m = NaN, d = NaN] = (time ?? '').split('-').map((p) => parseInt(p, 10))
   const n = columnCount(kind)
   return fitParts({ year: y, month: n >= 2 ? m : 1, day: n >= 3 ? d : 1 }, now)
 }
@@ -132,6 +132,6 @@ export function dateValueOf(parts: DateParts, kind: DateKind): string {
 
 /** A handed-over date read as a local date: the day, the 1st of the month, or 1 January. */
 export function dateFromValue(value: string): Dayjs {
-  const [y, m, d] = value.split('-').map((p) => parseInt(p, 10))
+  const [y = NaN, m = NaN, d = NaN] = value.split('-').map((p) => parseInt(p, 10))
   return dayjs(new Date(y, Number.isFinite(m) ? m - 1 : 0, Number.isFinite(d) ? d : 1))
 }

@@ -23,6 +23,9 @@ export const RANK_SEGMENTS = [
   { income: 'accumulativeIncome', ratio: 'accumulativeIncomeRatio', yoy: null, label: 'home.totalIncome' },
 ] as const
 
+/** The ranking segment at a position of the segmented control; the first one out of range. */
+export const rankSegment = (index: number) => RANK_SEGMENTS[index] ?? RANK_SEGMENTS[0]
+
 const figure = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -30,7 +33,7 @@ const figure = (v: unknown): number => {
 
 /** Sorts `list` in place by the income of `segment`; a project without a figure counts as 0. */
 export function sortRank(list: RankEntry[], segment: number, direction: SortDirection): RankEntry[] {
-  const key = RANK_SEGMENTS[segment].income
+  const key = rankSegment(segment).income
   const sign = direction === 'up' ? 1 : -1
   return list.sort((a, b) => sign * (figure(a[key]) - figure(b[key])))
 }
