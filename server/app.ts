@@ -23,6 +23,7 @@ import { messageRoutes } from './routes/messages.ts'
 import { registerWeather } from './routes/weather.ts'
 import { inspectionVideo, sitePicture, stationPicture } from './media.ts'
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './bounds.ts'
+import pkg from '../package.json' with { type: 'json' }
 
 export const ROUTES: RouteDef[] = [
   ...textRoutes,
@@ -35,7 +36,7 @@ export const ROUTES: RouteDef[] = [
   ...messageRoutes,
 ]
 
-export const VERSION = '1.0.9'
+export const VERSION = pkg.version
 
 export interface StartOptions {
   /** the server's clock (tests pin it); default: the real clock, or DEMO_NOW running on */

@@ -2,6 +2,9 @@
 // through the VITE_* variable named beside it (see README). The defaults point at the demo
 // platform server on the page's own origin.
 
+// the version is package.json's; only this field goes into the bundle
+import { version } from '../package.json'
+
 // import.meta.env is absent outside Vite (node scripts, benchmarks): defaults apply there.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
@@ -66,6 +69,6 @@ export const SLIDER_HANDLE_ICON = setting('VITE_SLIDER_HANDLE_ICON', '/static/co
 
 /** Fixed settings of the app. */
 export const APP_NAME = 'Vantrel储能云平台'
-export const APP_VERSION = '1.0.9'
+export const APP_VERSION = version
 export const APP_BUILD = 42
 export const REQUEST_TIMEOUT_MS = 60000
