@@ -58,7 +58,7 @@ describe('ChangeMark', () => {
     }
     expect(w.text()).toBe(shown)
     expect(w.find('img').attributes('src')).toBe(`/static/home/icon_earningArrow_${dir}.png`)
-    expect(w.attributes('style')).toContain(dir === 'up' ? '#d80000' : '#00a50b')
+    expect(w.attributes('style')).toContain(dir === 'up' ? 'var(--app-rise)' : 'var(--app-fall)')
   })
 })
 

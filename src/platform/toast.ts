@@ -54,7 +54,7 @@ export function showModal(options: ModalOptions): Promise<void> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText,
-    confirmButtonColor: '#2426c0',
+    confirmButtonColor: 'var(--app-blue)',
     className: 'app-modal',
   })).then(
     () => undefined,
@@ -69,7 +69,7 @@ export function confirmModal(options: ModalOptions & { cancelText: string }): Pr
     message: options.content,
     confirmButtonText: options.confirmText,
     cancelButtonText: options.cancelText,
-    confirmButtonColor: '#2426c0',
+    confirmButtonColor: 'var(--app-blue)',
     className: 'app-modal',
   })).then(
     () => true,

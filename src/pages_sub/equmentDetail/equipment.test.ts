@@ -97,9 +97,9 @@ describe('weather answer', () => {
 describe('component states', () => {
   it.each([
     [0, 'Unactivated', 'rgba(0, 0, 0, 0.5)'],
-    [1, 'Normal', '#00a50b'],
+    [1, 'Normal', 'var(--app-fall)'],
     [2, 'Alarm', '#ffa600'],
-    ['3', 'Breakdown', '#d80000'],
+    ['3', 'Breakdown', 'var(--app-rise)'],
     [4, 'Offline', '#000000'],
   ])('code %s', (code, text, color) => {
     const look = healthLook(code)!

@@ -75,9 +75,9 @@ export interface HealthLook {
 
 const HEALTH: Record<number, HealthLook> = {
   0: { key: 'status.unactivated', color: 'rgba(0, 0, 0, 0.5)' },
-  1: { key: 'status.normal', color: '#00a50b' },
+  1: { key: 'status.normal', color: 'var(--app-fall)' },
   2: { key: 'status.alarm', color: '#ffa600' },
-  3: { key: 'status.breakdown', color: '#d80000' },
+  3: { key: 'status.breakdown', color: 'var(--app-rise)' },
   4: { key: 'status.offline', color: '#000000' },
 }
 

@@ -141,7 +141,7 @@ describe('device-info panel', () => {
     const tiles = w.findAll('.tile')
     expect(tiles.map((t) => t.find('.tile__name').text())).toEqual(['PCS储能变流器', '电池簇', '除湿机'])
     expect(tiles.map((t) => t.find('.tile__state-text').exists() ? t.find('.tile__state-text').text() : null)).toEqual(['故障', '告警', null])
-    expect(tiles[0].find('.tile__state-text').attributes('style')).toContain('color: #d80000')
+    expect(tiles[0].find('.tile__state-text').attributes('style')).toContain('color: var(--app-rise)')
     expect(w.find('.equment-info--en').exists()).toBe(false)
     await tiles[0].trigger('click')
     expect(toPage).toHaveBeenCalledWith('/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00003%2F01&productKey=pk_pcs')

@@ -145,12 +145,12 @@ export interface StateText {
 }
 
 export const ALARM_STATES: Record<number, StateText> = {
-  1: { key: 'status.progress', color: '#d80000' },
-  2: { key: 'status.recovered', color: '#00a50b' },
+  1: { key: 'status.progress', color: 'var(--app-rise)' },
+  2: { key: 'status.recovered', color: 'var(--app-fall)' },
 }
 
 export const ORDER_STATES: Record<number, StateText> = {
-  1: { key: 'status.distributed', color: '#d80000' },
+  1: { key: 'status.distributed', color: 'var(--app-rise)' },
   2: { key: 'status.inProcess', color: '#ffa600' },
-  3: { key: 'status.completed', color: '#00a50b' },
+  3: { key: 'status.completed', color: 'var(--app-fall)' },
 }

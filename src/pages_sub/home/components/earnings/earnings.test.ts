@@ -138,12 +138,12 @@ describe('ranking', () => {
     {
       seg: 0,
       rows: ['Project x | ', 'Number of Sites | 2', 'Income Share | 10%', "Today's Income (Ten Thousand Yuan) | 5.5%￥1.23"],
-      mark: { icon: '/static/home/icon_earningArrow_up.png', color: '#d80000' },
+      mark: { icon: '/static/home/icon_earningArrow_up.png', color: 'var(--app-rise)' },
     },
     {
       seg: 1,
       rows: ['Project x | ', 'Number of Sites | 2', 'Income Share | 20%', "Yesterday's Income (Yuan) | -1.25%￥999.5"],
-      mark: { icon: '/static/home/icon_arrow_down.png', color: '#00a50b' },
+      mark: { icon: '/static/home/icon_arrow_down.png', color: 'var(--app-fall)' },
     },
     { seg: 2, rows: ['Project x | ', 'Number of Sites | 2', 'Income Share | 30%', 'Total Income (Yuan) | ￥0'], mark: null },
   ])('segment $seg shows its share, change and income', async ({ seg, rows, mark }) => {
