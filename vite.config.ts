@@ -5,11 +5,16 @@ import { entryPagePreload, figureFont, precompress, vantIconFontFile } from './s
 import { installable } from './scripts/installable.ts'
 
 // Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
+// Text sizes also get a part that follows the user's text size: nothing at the default 16px,
+// and at 32px about as much again as the design unit gives on a 390px-wide phone.
 const rpxPattern = /(-?\d*\.?\d+)rpx\b/g
+const textSizeProp = /(^|-)(font-size|line-height)(-|$)/
 const rpxToCalc = {
   postcssPlugin: 'rpx-to-calc',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(rpxPattern, 'calc($1 * var(--rpx))')
+  Declaration(decl: { prop: string; value: string }) {
+    if (!decl.value.includes('rpx')) return
+    const scaled = textSizeProp.test(decl.prop) ? 'calc($1 * var(--rpx) + $1 * (1rem - 16px) / 31)' : 'calc($1 * var(--rpx))'
+    decl.value = decl.value.replace(rpxPattern, scaled)
   },
 }
 

@@ -13,6 +13,7 @@ import { showToast, hideLoading } from './platform/toast'
 import { getNetworkType, onNetworkStatusChange } from './platform/network'
 import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
 import { getLocale } from './platform/locale'
+import { installKeyboardActivation } from './platform/keyboard'
 import { setStorageSync } from './platform/storage'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
@@ -43,6 +44,7 @@ registerPages(PAGES)
 // the address the app was opened at, read before the launch replaces it
 takeLaunchLink(location.hash)
 installHistory()
+installKeyboardActivation()
 
 const app = createApp(App)
 app.use(pinia)
