@@ -3,41 +3,14 @@
 // station cards drawn, then 20 pages appended one after another by scrolling to the bottom:
 // the time of each append (bottom reached → its rows drawn), the longest task meanwhile and
 // the page's JS heap at the end. Starts its own demo server.
-import { chromium, type Page } from 'playwright-core'
-import { join } from 'node:path'
-import { appDist, ensureBuilt } from '../scripts/build-if-needed'
-import { startServer } from '../server/app'
-import { readSettings } from '../server/settings'
-import { findChromium } from '../tests/e2e/chromium'
 import { apiLogin, sessionStorageValues } from '../tests/e2e/apiLogin'
+import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, heapMB, longestTaskSince, openThrottledPhone, pageNow, startBench, timeAppends, whenTrue } from './_phone'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3)
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
+const RUNS = benchRuns(3)
 const PAGES = 20
-const HOME = 'section[data-page="pages_sub/home/home"][aria-hidden="false"]'
 const LIST = 'section[data-page="pages_sub/stationList/stationList"][aria-hidden="false"]'
 
-const root = join(import.meta.dirname, '..')
-ensureBuilt()
-const settings = readSettings({ ...process.env, DEMO_SCALE: '20', PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_DIST: appDist() }, root)
-const server = await startServer(settings)
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('Chromium not found: set CHROMIUM_PATH')
-  process.exit(1)
-}
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
-
-const WATCH_TASKS = `
-  window.__longTasks = []
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
-`
-
-/** Waits, frame by frame, until `check` holds in the page; gives the page time when it first did. */
-async function whenTrue(page: Page, check: string): Promise<number> {
-  const handle = await page.waitForFunction(`(${check}) ? performance.now() : 0`, undefined, { polling: 'raf', timeout: 60_000 })
-  return (await handle.jsonValue()) as number
-}
+const bench = await startBench({ DEMO_SCALE: '20' })
 
 const cards = `document.querySelectorAll('${LIST} [data-station]').length`
 
@@ -50,61 +23,30 @@ interface Run {
 }
 
 async function once(): Promise<Run> {
-  const session = await apiLogin(server.url, 'demo')
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url })
-  await context.addInitScript((values: Record<string, string>) => {
-    for (const [k, v] of Object.entries(values)) if (!localStorage.getItem(k)) localStorage.setItem(k, v)
-  }, sessionStorageValues(session))
-  await context.addInitScript(WATCH_TASKS)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const session = await apiLogin(bench.url, 'demo')
+  const { context, page, cdp } = await openThrottledPhone(bench, sessionStorageValues(session), [WATCH_LONG_TASKS])
 
   await page.goto('/')
   const counter = page.locator(`${HOME} [data-state="1"]`)
   await counter.waitFor()
   // the Overview's answer is in (the counter shows the normal stations)
   await page.waitForFunction(`Number(document.querySelector('${HOME} [data-count="normalStations"]')?.textContent) > 0`)
-  const tapped = (await page.evaluate('performance.now()')) as number
+  const tapped = await pageNow(page)
   await counter.tap()
   const drawn = await whenTrue(page, `${cards} > 0`)
-  const pagingFrom = (await page.evaluate('performance.now()')) as number
+  const pagingFrom = await pageNow(page)
 
-  const appends: number[] = []
-  for (let i = 1; i <= PAGES; i++) {
-    const want = (i + 1) * 10
-    const at = (await page.evaluate(`(() => {
-      const el = document.querySelector('${LIST} [data-testid="station-scroll"]')
-      el.scrollTop = el.scrollHeight
-      return performance.now()
-    })()`)) as number
-    const done = await whenTrue(page, `${cards} >= ${want}`)
-    appends.push(done - at)
-  }
-  const tasks = (await page.evaluate('window.__longTasks')) as Array<[number, number]>
-  const longestTask = Math.max(0, ...tasks.filter(([start]) => start >= pagingFrom).map(([, d]) => d))
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const appends = await timeAppends(page, `${LIST} [data-testid="station-scroll"]`, cards, PAGES)
+  const longestTask = await longestTaskSince(page, pagingFrom)
+  const heap = await heapMB(cdp)
   const rows = (await page.evaluate(cards)) as number
   await context.close()
-  return { tapToCards: drawn - tapped, appends, longestTask, heapMB: heap.usedSize / 2 ** 20, rows }
+  return { tapToCards: drawn - tapped, appends, longestTask, heapMB: heap, rows }
 }
 
-const runs: Run[] = []
-try {
-  for (let i = 0; i < RUNS; i++) runs.push(await once())
-} finally {
-  await browser.close()
-  await server.close()
-}
+const runs = await bench.measure(RUNS, once)
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const line = (name: string, xs: number[], unit = 'ms', digits = 0) =>
-  `  ${name.padEnd(48)} median ${median(xs).toFixed(digits).padStart(6)} ${unit}   min ${Math.min(...xs).toFixed(digits).padStart(6)}   max ${Math.max(...xs).toFixed(digits).padStart(6)}`
+const line = figureLine(48, 6)
 console.log(`station list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each):`)
 console.log(line('Overview state counter tap → first cards drawn', runs.map((r) => r.tapToCards)))
 console.log(line('append of page 2 (bottom → rows drawn)', runs.map((r) => r.appends[0])))
