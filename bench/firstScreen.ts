@@ -7,26 +7,19 @@
 import { createServer, type Server } from 'node:http'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
 import { findChromium } from '../tests/e2e/chromium'
+import { firstScreenChunks, gzSize, readManifest } from './_manifest'
+import { CPU_SLOWDOWN, median } from './_phone'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
 // a phone on a good mobile network; BENCH_NET=off measures on bare loopback
 const NETWORK = process.env.BENCH_NET === 'off' ? null : { latency: 40, downloadThroughput: (12 * 1024 * 1024) / 8, uploadThroughput: (4 * 1024 * 1024) / 8 }
 
 const BUDGET = { fcpRatio: 3, lcpRatio: 3, wireKB: 150, jsKB: 75, cssKB: 12 }
-
-interface ManifestChunk {
-  file: string
-  isEntry?: boolean
-  imports?: string[]
-  css?: string[]
-}
 
 ensureBuilt()
 const dist = appDist()
@@ -142,32 +135,15 @@ try {
 }
 
 // the built files of the first screen
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
-function closure(keys: string[]): Set<string> {
-  const seen = new Set<string>()
-  const walk = (k: string) => {
-    if (seen.has(k)) return
-    seen.add(k)
-    manifest[k]?.imports?.forEach(walk)
-  }
-  keys.forEach(walk)
-  return seen
-}
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-const loginKey = Object.keys(manifest).find((k) => k.endsWith('pages/login/login.vue'))
-const firstScreen = [...closure([entry, ...(loginKey ? [loginKey] : [])])]
+const gz = (file: string) => gzSize(dist, file)
+const manifest = readManifest(dist)
+const firstScreen = firstScreenChunks(manifest)
 const jsGz = firstScreen.map((k) => manifest[k].file).filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
 // render-blocking: the style sheets index.html links
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const blocking = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
 const cssGz = blocking.reduce((s, f) => s + gz(f), 0)
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms`
 const fcpRatio = median(apps.map((a) => a.fcp)) / median(floors.map((f) => f.fcp))
 const lcpRatio = median(apps.map((a) => a.lcp)) / median(floors.map((f) => f.lcp))
