@@ -37,6 +37,9 @@ async function open(hasEarnings: boolean, locale = 'en') {
   mounted = mountInPage(Overview, { locale })
   useUserStore(mounted.pinia).SET_Have_INCOME(hasEarnings)
   await flushPromises()
+  // the sections under the figure card come a frame later
+  vi.advanceTimersByTime(20)
+  await flushPromises()
   return mounted.wrapper
 }
 
@@ -83,6 +86,21 @@ describe('layouts', () => {
     expect(w.findAll('.energy__row').map((r) => r.find('.info-row__value').text())).toEqual(['1.5', '2', '3'])
     expect(energy.length).toBe(1)
     expect(w.findComponent({ name: 'ChargeDischargeTendency' }).props('draw')).toBe(true)
+  })
+
+  it('builds the figure card at once and the sections under it a frame later', async () => {
+    mounted = mountInPage(Overview, { locale: 'en' })
+    useUserStore(mounted.pinia).SET_Have_INCOME(true)
+    await flushPromises()
+    const w = mounted.wrapper
+    expect(w.find('.data-card').exists()).toBe(true)
+    expect(overview.length).toBe(1)
+    expect(w.find('.assets').exists()).toBe(false)
+    expect(energy.length).toBe(0)
+    vi.advanceTimersByTime(20)
+    await flushPromises()
+    expect(w.find('.assets').exists()).toBe(true)
+    expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
   })
 
   it('sets the cut-off time when the overview arrives', async () => {
