@@ -71,7 +71,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'home earnings with the tip open', hash: '', before: ['[data-tab="earnings"]', '[data-testid="tips-icon"]'] },
   { name: 'home me', hash: '', before: ['[data-tab="userPage"]'] },
-  { name: 'project list', hash: '#/pages_sub/projectList/projectList' },
+  { name: 'project list', hash: '#/pages_sub/projectList/projectList', sheets: [{ name: 'filter', open: ['[data-testid="filter-button"]'] }] },
   {
     name: 'project detail',
     hash: '#/pages_sub/projectDetail/projectDetail?projectId=p10001&projectAssetId=pa-1-0001',
