@@ -8,7 +8,6 @@ import { readSettings } from '../../server/settings'
 import en from '../../src/locale/en'
 import zhHans from '../../src/locale/zh-Hans'
 import { openPhone, type Lang, type PhonePage } from './browser'
-import { resetDemo, setDemoFaults } from './demoControl'
 
 export const PASSWORD = 'demo1234'
 export const CAPTCHA = 'CODE'
@@ -16,7 +15,6 @@ export const CAPTCHA = 'CODE'
 export interface Demo {
   url: string
   reset(): Promise<void>
-  setFaults(rules: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -25,8 +23,9 @@ export async function startDemo(): Promise<Demo> {
   const server = await startServer(readSettings({ PORT: '0', DEMO_FIXED_CAPTCHA: CAPTCHA, DEMO_CONTROL: '1', DEMO_DIST: appDist() }, root))
   return {
     url: server.url,
-    reset: () => resetDemo(server.url),
-    setFaults: (rules) => setDemoFaults(server.url, rules),
+    reset: async () => {
+      await fetch(server.url + '/__demo/reset', { method: 'POST' })
+    },
     close: () => server.close(),
   }
 }

@@ -12,7 +12,6 @@ import { readSettings } from '../../server/settings'
 import { launchBrowser, openPhone, presetStorage, toastsDuring, type Lang } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { shown } from './accountKit'
-import { resetDemo, setDemoFaults } from './demoControl'
 
 let browser: Browser
 let server: { url: string; close: () => Promise<void> }
@@ -28,7 +27,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()])
 })
 beforeEach(async () => {
-  await resetDemo(server.url)
+  await fetch(server.url + '/__demo/reset', { method: 'POST' })
 })
 
 const HOME = 'pages_sub/home/home'
@@ -117,7 +116,9 @@ async function openHome(lang: Lang): Promise<Phone> {
   return { page, errors, sent, close: () => context.close() }
 }
 
-const faults = (rules: string) => setDemoFaults(server.url, rules)
+async function faults(rules: string) {
+  await fetch(server.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: rules }) })
+}
 
 /** The back key, once the page beneath is in front again. */
 async function back(page: Page, to: string) {
