@@ -23,11 +23,6 @@ const SERVER_TEXTS: Record<Lang, { wrongCode: string; wrongPassword: string; tok
   'en-US': { wrongCode: 'Wrong captcha code', wrongPassword: 'Wrong account or password', tokenInvalid: 'Session expired, please log in again' },
 }
 
-async function setFaults(faults: string) {
-  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
-  expect(res.ok).toBe(true)
-}
-
 const loadingShown = (page: Page) => page.locator('.app-loading').isVisible()
 
 describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
@@ -109,10 +104,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
   })
 
   it('without the server texts, a refusal whose key has no built-in text toasts the server\'s message', async () => {
-    await setFaults('/language/config:refuse=500')
+    await demo.setFaults('/language/config:refuse=500')
     const { page, context } = await openApp(browser, demo, lang)
     await page.waitForLoadState('networkidle')
-    await setFaults('')
+    await demo.setFaults('')
     const toasts = await toastsDuring(page, async () => {
       await login(page, 'demo', PASSWORD, 'WRNG')
       await page.waitForResponse((r) => r.url().includes('/v1/captcha'))
@@ -122,7 +117,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
   })
 
   it('a login answered 401 is a refused login: the overlay goes, the page stays usable, the next login works', async () => {
-    await setFaults('/auth/login:401')
+    await demo.setFaults('/auth/login:401')
     const { page, context } = await openApp(browser, demo, lang)
     let renewals = 0
     page.on('request', (r) => {
@@ -138,7 +133,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
     expect(await form.locator('.login__input--account').inputValue()).toBe('demo')
     expect(await page.locator('section[data-page]').count()).toBe(1)
 
-    await setFaults('')
+    await demo.setFaults('')
     const answered = page.waitForResponse((r) => r.url().includes('/auth/login'))
     await form.locator('.login__submit').tap()
     expect((await answered).status()).toBe(200)

@@ -8,6 +8,7 @@ import { readSettings } from '../../server/settings'
 import en from '../../src/locale/en'
 import zhHans from '../../src/locale/zh-Hans'
 import { openPhone, type Lang, type PhonePage } from './browser'
+import { resetDemo, setDemoFaults } from './demoControl'
 
 export const PASSWORD = 'demo1234'
 export const CAPTCHA = 'CODE'
@@ -15,6 +16,7 @@ export const CAPTCHA = 'CODE'
 export interface Demo {
   url: string
   reset(): Promise<void>
+  setFaults(rules: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -23,9 +25,8 @@ export async function startDemo(): Promise<Demo> {
   const server = await startServer(readSettings({ PORT: '0', DEMO_FIXED_CAPTCHA: CAPTCHA, DEMO_CONTROL: '1', DEMO_DIST: appDist() }, root))
   return {
     url: server.url,
-    reset: async () => {
-      await fetch(server.url + '/__demo/reset', { method: 'POST' })
-    },
+    reset: () => resetDemo(server.url),
+    setFaults: (rules) => setDemoFaults(server.url, rules),
     close: () => server.close(),
   }
 }

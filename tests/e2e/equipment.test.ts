@@ -146,11 +146,6 @@ async function back(page: Page) {
 }
 
 /** Fault rules of this file's own demo server ("" clears them). */
-async function faults(rules: string) {
-  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: rules }) })
-  if (!res.ok) throw new Error('faults refused: ' + (await res.text()))
-}
-
 async function setPhoneTime(page: Page, at: string) {
   await page.clock.setFixedTime(new Date(parseTime(at)!))
 }
@@ -195,7 +190,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
 
   it('one refused opening call stores none of the four records', async () => {
     const p = await openApp(lang)
-    await faults('/app/station/statisticsByAssetId:refuse=500,times=1')
+    await demo.setFaults('/app/station/statisticsByAssetId:refuse=500,times=1')
     try {
       const toasts = await toastsDuring(p.page, async () => {
         await push(p.page, tankUrl('ta/1/00002/03'))
@@ -213,7 +208,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       await tankTab(p, 1)
       expect(await texts(p.page, TANK, '.stat-card__value')).toEqual(['0/0', '0/0', '0/0', '0/0'])
     } finally {
-      await faults('')
+      await demo.setFaults('')
       await p.close()
     }
   })
@@ -408,7 +403,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
         await sheet.locator('.bottom-sheet__button--confirm').tap()
         await sheet.waitFor({ state: 'hidden' })
       }
-      await faults('/componentDetail/equipmentInspection:latency=2500,times=1,method=POST')
+      await demo.setFaults('/componentDetail/equipmentInspection:latency=2500,times=1,method=POST')
       try {
         const slow = p.page.waitForResponse((r) => r.url().endsWith('/componentDetail/equipmentInspection') && r.request().postDataJSON()?.deviceId === 'dev-1-00004-04')
         await pick('电池簇2')
@@ -421,7 +416,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
         expect(await value('平均温度(℃)')).toBe('29.8')
         expect(await value('簇电压(V)')).toBe('762.9')
       } finally {
-        await faults('')
+        await demo.setFaults('')
       }
     } finally {
       await p.close()

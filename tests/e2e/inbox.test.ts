@@ -12,6 +12,7 @@ import { readSettings } from '../../server/settings'
 import { launchBrowser, openPhone, presetStorage, toastsDuring, type Lang } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { shown } from './accountKit'
+import { resetDemo, setDemoFaults } from './demoControl'
 
 let browser: Browser
 let server: { url: string; close: () => Promise<void> }
@@ -27,7 +28,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()])
 })
 beforeEach(async () => {
-  await fetch(server.url + '/__demo/reset', { method: 'POST' })
+  await resetDemo(server.url)
 })
 
 const HOME = 'pages_sub/home/home'
@@ -116,9 +117,7 @@ async function openHome(lang: Lang): Promise<Phone> {
   return { page, errors, sent, close: () => context.close() }
 }
 
-async function faults(rules: string) {
-  await fetch(server.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults: rules }) })
-}
+const faults = (rules: string) => setDemoFaults(server.url, rules)
 
 /** The back key, once the page beneath is in front again. */
 async function back(page: Page, to: string) {

@@ -9,6 +9,7 @@ import { readSettings } from '../../server/settings'
 import { parseTime } from '../../server/model/time'
 import { openPhone, presetStorage, type Lang, type PhonePage } from './browser'
 import { apiLogin, sessionStorageValues, type ApiSession } from './apiLogin'
+import { setDemoFaults } from './demoControl'
 
 export const DEMO_SEED = '20240503'
 /** A Monday afternoon, after the morning's valley charging and into the peak discharge. */
@@ -16,6 +17,7 @@ export const DEMO_NOW = '2026-06-15 15:30:00'
 
 export interface PinnedDemo {
   url: string
+  setFaults(rules: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -28,7 +30,7 @@ export async function startPinnedDemo(now = DEMO_NOW, env: Record<string, string
     root,
   )
   const server = await startServer(settings, { clock: () => at })
-  return { url: server.url, close: () => server.close() }
+  return { url: server.url, setFaults: (rules) => setDemoFaults(server.url, rules), close: () => server.close() }
 }
 
 /** A phone whose clock stands at `now` (local time of the tests' time zone), logged in as `account`. */

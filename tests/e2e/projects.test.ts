@@ -33,14 +33,9 @@ interface Phone {
   close: () => Promise<void>
 }
 
-async function setFaults(faults: string) {
-  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
-  expect(res.status).toBe(200)
-}
-
 let phone: Phone | null = null
 afterEach(async () => {
-  await setFaults('')
+  await demo.setFaults('')
   await phone?.close()
   phone = null
 })
@@ -202,7 +197,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
   })
 
   it('shows the counts 10, 5, 5 before the first answer and after a failed first call', async () => {
-    await setFaults('/app/project/page:latency=2500,times=1')
+    await demo.setFaults('/app/project/page:latency=2500,times=1')
     const slow = await openList(lang)
     // the loading indicator covers the page while the first call is out: the tap goes to the button itself
     await slow.page.locator(LIST + ' [data-testid="filter-button"]').dispatchEvent('click')
@@ -211,7 +206,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
     await slow.close()
     phone = null
 
-    await setFaults('/app/project/page:refuse=500,times=1')
+    await demo.setFaults('/app/project/page:refuse=500,times=1')
     const failed = await openHome(lang)
     const toasts = await toastsDuring(failed.page, async () => {
       await failed.page.locator(HOME + ' .assets__go').tap()
@@ -228,7 +223,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
     const { page, sent } = await openList(lang)
     await shows(() => names(page), PAGE_1)
 
-    await setFaults('/app/project/page:refuse=500,times=1')
+    await demo.setFaults('/app/project/page:refuse=500,times=1')
     await scrollList(page, 'bottom')
     await expect.poll(() => sent.page.length).toBe(2)
     expect(sent.page[1]).toEqual(body(2))
@@ -256,7 +251,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
   })
 
   it('shows only the rows of a newer search when the first answer comes late', async () => {
-    await setFaults('/app/project/page:latency=2000,times=1')
+    await demo.setFaults('/app/project/page:latency=2000,times=1')
     const { page, sent } = await openList(lang)
     await page.locator(LIST + ' [data-testid="search-input"]').waitFor()
     await search(page, '南京港区储能项目')

@@ -17,11 +17,6 @@ afterAll(async () => {
   await demo?.close()
 })
 
-async function setFaults(faults: string) {
-  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
-  expect(res.ok).toBe(true)
-}
-
 const isOverview = (r: Request) => r.url().endsWith('/iot-platform-app/v1/app/overview')
 const isRenewal = (r: Request) => r.url().endsWith('/v1/auth/token/refresh')
 
@@ -29,7 +24,7 @@ describe('token renewal in the app', () => {
   it('a 401 on the overview renews the token once and replays the call with the new token', async () => {
     await demo.reset()
     const session = await apiLogin(demo.url, 'demo')
-    await setFaults('/app/overview:401,times=1')
+    await demo.setFaults('/app/overview:401,times=1')
     const { page, context, errors } = await openPhone(browser, 'zh-CN')
     await presetStorage(page, sessionStorageValues(session))
     const overviews: Request[] = []
@@ -66,7 +61,7 @@ describe('token renewal in the app', () => {
   it('a refused renewal shows the session-end toast and restarts at the login page', async () => {
     await demo.reset()
     const session = await apiLogin(demo.url, 'demo')
-    await setFaults('/app/overview:401,times=1')
+    await demo.setFaults('/app/overview:401,times=1')
     const { page, context } = await openPhone(browser, 'en-US')
     await presetStorage(page, { ...sessionStorageValues(session), 'corvex-iot-refreshToken': JSON.stringify('no-such-refresh-token') })
     const toasts = await recordToasts(page)
@@ -100,7 +95,7 @@ describe('token renewal in the app', () => {
     await page.waitForLoadState('networkidle')
     const [overviewsBefore, renewalsBefore] = [overviews.length, renewals.length]
 
-    await setFaults('/app/overview:401')
+    await demo.setFaults('/app/overview:401')
     await home.locator('[data-tab="userPage"]').tap()
     await home.locator('[data-tab="overview"]').tap()
     await expect.poll(toasts).toContain('登录已失效，请重新登录')
@@ -109,7 +104,7 @@ describe('token renewal in the app', () => {
     expect([overviews.length - overviewsBefore, renewals.length - renewalsBefore]).toEqual([2, 1])
     expect(page.url()).toMatch(/#\/pages_sub\/home\/home$/)
 
-    await setFaults('')
+    await demo.setFaults('')
     await home.locator('[data-tab="userPage"]').tap()
     await home.locator('[data-tab="overview"]').tap()
     await expect.poll(() => home.locator('[data-count="projects"]').textContent()).toBe(String(figures.result.projects))

@@ -146,11 +146,6 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
 })
 
 describe('double taps while an answer is awaited', () => {
-  async function setFaults(faults: string) {
-    const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
-    expect(res.ok).toBe(true)
-  }
-
   function counting(page: Page, part: string) {
     const seen = { n: 0 }
     page.on('request', (r) => {
@@ -161,7 +156,7 @@ describe('double taps while an answer is awaited', () => {
 
   it('a second tap on logout sends no second logout', async () => {
     const { page, context } = await loggedIn('zh-CN')
-    await setFaults('/auth/logout:latency=2000')
+    await demo.setFaults('/auth/logout:latency=2000')
     const logouts = counting(page, '/auth/logout')
     const button = shown(page, SETTING).locator('.setting__logout')
     await button.tap()
@@ -179,7 +174,7 @@ describe('double taps while an answer is awaited', () => {
     await form.locator('input[type="password"]').first().waitFor()
     for (const [name, value] of [['oldPwd', PASSWORD], ['newPwd', 'demofresh1'], ['confirmPwd', 'demofresh1']])
       await form.locator(`.password__field--${name} input`).fill(value)
-    await setFaults('/auth/update/password:latency=2000')
+    await demo.setFaults('/auth/update/password:latency=2000')
     const changes = counting(page, '/update/password')
     const confirm = form.locator('.password__confirm')
     await confirm.tap()

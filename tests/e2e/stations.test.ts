@@ -25,11 +25,6 @@ const shown = (page: Page, path: string) => page.locator(`section[data-page="${p
 const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
 const SORT = [{ field: 'createTime', type: 'DESC' }]
 
-async function setFaults(faults: string) {
-  const res = await fetch(demo.url + '/__demo/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) })
-  expect(res.status).toBe(200)
-}
-
 interface Sent {
   path: string
   body: unknown
@@ -304,12 +299,12 @@ describe.each(['zh-CN', 'en-US'] as const)('station list in %s', (lang) => {
     const p = await openHome(lang, 'demo')
     await shown(p.page, HOME).locator('.assets__row--stations').tap()
     await expectCards(p.page, ALL_PAGE_1)
-    await setFaults(`${STATION_PAGE}:refuse=500,times=1`)
+    await demo.setFaults(`${STATION_PAGE}:refuse=500,times=1`)
     await scrollToBottom(p.page)
     await waitForBodies(p.sent, STATION_PAGE, 2)
     await p.page.waitForTimeout(500)
     expect(await cardIds(p.page)).toEqual(ALL_PAGE_1)
-    await setFaults('')
+    await demo.setFaults('')
     await scrollToBottom(p.page, true)
     await expectCards(p.page, [...ALL_PAGE_1, ...ALL_PAGE_2])
     // straight on from the old bottom to the new one
@@ -323,7 +318,7 @@ describe.each(['zh-CN', 'en-US'] as const)('station list in %s', (lang) => {
 
   it('shows only the newer search when a slow first answer arrives after it', async () => {
     const p = await openHome(lang, 'demo')
-    await setFaults(`${STATION_PAGE}:latency=2500,times=1`)
+    await demo.setFaults(`${STATION_PAGE}:latency=2500,times=1`)
     const slow = p.page.waitForResponse((r) => r.url().includes(STATION_PAGE))
     await shown(p.page, HOME).locator('.assets__row--stations').tap()
     await shown(p.page, LIST).waitFor()
@@ -333,7 +328,7 @@ describe.each(['zh-CN', 'en-US'] as const)('station list in %s', (lang) => {
     await p.page.waitForTimeout(300)
     expect(await cardIds(p.page)).toEqual(['s1-00001'])
     expect(bodiesOf(p.sent, STATION_PAGE).map((b) => b.search)).toEqual([[], [{ field: 'stationName', value: '苏州工业园1号储能站', operator: 'EQ' }]])
-    await setFaults('')
+    await demo.setFaults('')
     await p.close()
   })
 
