@@ -2,7 +2,7 @@
 // user noticing; a renewal the server refuses ends the session at the login page; a call
 // the server keeps answering with 401 is refused after one renewal instead of renewing forever.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Request } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone, presetStorage, recordToasts } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { shown, startDemo, storage, type Demo } from './accountKit'
@@ -20,6 +20,17 @@ afterAll(async () => {
 const isOverview = (r: Request) => r.url().endsWith('/iot-platform-app/v1/app/overview')
 const isRenewal = (r: Request) => r.url().endsWith('/v1/auth/token/refresh')
 
+/** The overview calls and token renewals the page sends from now on. */
+function recordCalls(page: Page) {
+  const overviews: Request[] = []
+  const renewals: Request[] = []
+  page.on('request', (r) => {
+    if (isOverview(r)) overviews.push(r)
+    if (isRenewal(r)) renewals.push(r)
+  })
+  return { overviews, renewals }
+}
+
 describe('token renewal in the app', () => {
   it('a 401 on the overview renews the token once and replays the call with the new token', async () => {
     await demo.reset()
@@ -27,12 +38,7 @@ describe('token renewal in the app', () => {
     await demo.setFaults('/app/overview:401,times=1')
     const { page, context, errors } = await openPhone(browser, 'zh-CN')
     await presetStorage(page, sessionStorageValues(session))
-    const overviews: Request[] = []
-    const renewals: Request[] = []
-    page.on('request', (r) => {
-      if (isOverview(r)) overviews.push(r)
-      if (isRenewal(r)) renewals.push(r)
-    })
+    const { overviews, renewals } = recordCalls(page)
     const toasts = await recordToasts(page)
     await page.goto(demo.url + '/')
     await shown(page, 'pages_sub/home/home').waitFor()
@@ -82,12 +88,7 @@ describe('token renewal in the app', () => {
     const figures = await session.call<{ projects: number }>('POST', '/iot-platform-app/v1/app/overview')
     const { page, context, errors } = await openPhone(browser, 'zh-CN')
     await presetStorage(page, sessionStorageValues(session))
-    const overviews: Request[] = []
-    const renewals: Request[] = []
-    page.on('request', (r) => {
-      if (isOverview(r)) overviews.push(r)
-      if (isRenewal(r)) renewals.push(r)
-    })
+    const { overviews, renewals } = recordCalls(page)
     const toasts = await recordToasts(page)
     await page.goto(demo.url + '/')
     const home = shown(page, 'pages_sub/home/home')
