@@ -3,7 +3,7 @@
 // password change, and the agreements opened before anyone has logged in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, toastsDuring, type Lang } from './browser'
+import { countRequests, launchBrowser, toastsDuring, type Lang } from './browser'
 import { login, openApp, PASSWORD, shown, startDemo, storage, text, type Demo } from './accountKit'
 
 let browser: Browser
@@ -53,10 +53,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
   it('toasts the unticked box, then each empty field in order, and sends nothing', async () => {
     const { page, context } = await openApp(browser, demo, lang)
     const form = shown(page, LOGIN)
-    let sent = 0
-    page.on('request', (r) => {
-      if (r.url().includes('/auth/login')) sent++
-    })
+    const sent = countRequests(page, '/auth/login')
     const submit = () => form.locator('.login__submit').tap()
     const seen: string[][] = []
     seen.push(await toastsDuring(page, submit))
@@ -67,7 +64,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
     await form.locator('.login__input--password').fill(PASSWORD)
     seen.push(await toastsDuring(page, submit))
     expect(seen).toEqual([[text(lang, 'agree.userActionTips')], [text(lang, 'login.accountTips')], [text(lang, 'login.passwordTips')], [text(lang, 'login.mapCodeTips')]])
-    expect(sent).toBe(0)
+    expect(sent.n).toBe(0)
     await context.close()
   })
 
@@ -119,10 +116,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
   it('a login answered 401 is a refused login: the overlay goes, the page stays usable, the next login works', async () => {
     await demo.setFaults('/auth/login:401')
     const { page, context } = await openApp(browser, demo, lang)
-    let renewals = 0
-    page.on('request', (r) => {
-      if (r.url().endsWith('/v1/auth/token/refresh')) renewals++
-    })
+    const renewals = countRequests(page, '/v1/auth/token/refresh')
     const toasts = await toastsDuring(page, async () => {
       await login(page, 'demo', PASSWORD, 'CODE')
       await page.waitForResponse((r) => r.url().includes('/v1/captcha'))
@@ -138,7 +132,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('login in %s', (lang) => {
     await form.locator('.login__submit').tap()
     expect((await answered).status()).toBe(200)
     await shown(page, HOME).waitFor()
-    expect(renewals).toBe(0)
+    expect(renewals.n).toBe(0)
     await context.close()
   })
 

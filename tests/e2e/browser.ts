@@ -40,6 +40,15 @@ export async function openPhone(browser: Browser, lang: Lang, init?: (page: Page
   return { context, page, errors }
 }
 
+/** Counts, from now on, the requests whose address contains `part`. */
+export function countRequests(page: Page, part: string): { n: number } {
+  const seen = { n: 0 }
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.n++
+  })
+  return seen
+}
+
 /** Storage of a fresh device before the app starts (keys are the app's own). */
 export async function presetStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {

@@ -1,8 +1,8 @@
 // Settings in a phone browser against the demo server, in both languages: the language switch,
 // the password change from the settings page, the cancellation dialog and logout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, toastsDuring, type Lang } from './browser'
+import type { Browser } from 'playwright-core'
+import { countRequests, launchBrowser, toastsDuring, type Lang } from './browser'
 import { APP_LOCALE, login, openApp, openSettings, other, PASSWORD, shown, startDemo, storage, text, type Demo } from './accountKit'
 
 let browser: Browser
@@ -110,10 +110,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
     await form.locator('input[type="password"]').first().waitFor()
     expect(await form.locator('input[type="password"]').count()).toBe(3)
 
-    let sent = 0
-    page.on('request', (r) => {
-      if (r.url().includes('/update/password')) sent++
-    })
+    const sent = countRequests(page, '/update/password')
     await field('oldPwd').locator('input').focus()
     await field('oldPwd').locator('input').blur()
     await expect.poll(() => field('oldPwd').locator('.van-field__error-message').textContent()).toBe(text(lang, 'setUp.pleaseEnterOldPassword'))
@@ -122,7 +119,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
     await field('confirmPwd').locator('input').fill(fresh.slice(0, -1) + 'X')
     await expect.poll(() => field('confirmPwd').locator('.van-field__error-message').textContent()).toBe(text(lang, 'setUp.twoPasswordNoRight'))
     await form.locator('.password__confirm').tap()
-    expect(sent).toBe(0)
+    expect(sent.n).toBe(0)
 
     await field('confirmPwd').locator('input').fill(fresh)
     await expect.poll(() => field('confirmPwd').locator('.van-field__error-message').count()).toBe(0)
@@ -130,7 +127,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
       await form.locator('.password__confirm').tap()
       await shown(page, LOGIN).waitFor()
     })
-    expect(sent).toBe(1)
+    expect(sent.n).toBe(1)
     expect(toasts).toContain(text(lang, 'setUp.passwordSuccessful'))
     expect(await storage(page)).not.toHaveProperty('corvex-iot-accessToken')
 
@@ -146,18 +143,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
 })
 
 describe('double taps while an answer is awaited', () => {
-  function counting(page: Page, part: string) {
-    const seen = { n: 0 }
-    page.on('request', (r) => {
-      if (r.url().includes(part)) seen.n++
-    })
-    return seen
-  }
-
   it('a second tap on logout sends no second logout', async () => {
     const { page, context } = await loggedIn('zh-CN')
     await demo.setFaults('/auth/logout:latency=2000')
-    const logouts = counting(page, '/auth/logout')
+    const logouts = countRequests(page, '/auth/logout')
     const button = shown(page, SETTING).locator('.setting__logout')
     await button.tap()
     await button.tap()
@@ -175,7 +164,7 @@ describe('double taps while an answer is awaited', () => {
     for (const [name, value] of [['oldPwd', PASSWORD], ['newPwd', 'demofresh1'], ['confirmPwd', 'demofresh1']])
       await form.locator(`.password__field--${name} input`).fill(value)
     await demo.setFaults('/auth/update/password:latency=2000')
-    const changes = counting(page, '/update/password')
+    const changes = countRequests(page, '/update/password')
     const confirm = form.locator('.password__confirm')
     await confirm.tap()
     await confirm.tap()
