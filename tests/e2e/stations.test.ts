@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, presetStorage, type Lang } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { DEMO_NOW, openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
+import { shown } from './accountKit'
 import { parseTime } from '../../server/model/time'
 
 let browser: Browser
@@ -21,7 +22,6 @@ afterAll(async () => {
 const HOME = 'pages_sub/home/home'
 const LIST = 'pages_sub/stationList/stationList'
 const DETAIL = 'pages_sub/stationDetail/stationDetail'
-const shown = (page: Page, path: string) => page.locator(`section[data-page="${path}"][data-loaded]:not(.page-layer--hidden)`)
 const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
 const SORT = [{ field: 'createTime', type: 'DESC' }]
 
