@@ -114,6 +114,25 @@ export async function timeAppends(page: Page, scroller: string, count: string, p
   return appends
 }
 
+/** What a paging run measured: each append's time, the longest task while paging, the heap at the end. */
+export interface PagingRun {
+  appends: number[]
+  longestTask: number
+  heapMB: number
+}
+
+/** The report lines of the paging part of the runs. */
+export function pagingLines(runs: PagingRun[], pages: number): string[] {
+  const line = figureLine(48, 6)
+  return [
+    line('append of page 2 (bottom → rows drawn)', runs.map((r) => r.appends[0])),
+    line(`append of page ${pages + 1}, the last`, runs.map((r) => r.appends[pages - 1])),
+    line(`slowest of the ${pages} appends`, runs.map((r) => Math.max(...r.appends))),
+    line('longest task while paging', runs.map((r) => r.longestTask)),
+    line(`JS heap after ${pages} appends (after GC)`, runs.map((r) => r.heapMB), 'MB', 1),
+  ]
+}
+
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1

@@ -4,7 +4,7 @@
 // the time of each append (bottom reached → its rows drawn), the longest task meanwhile and
 // the page's JS heap at the end. Starts its own demo server.
 import { apiLogin, sessionStorageValues } from '../tests/e2e/apiLogin'
-import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, heapMB, longestTaskSince, openThrottledPhone, pageNow, startBench, timeAppends, whenTrue } from './_phone'
+import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, heapMB, longestTaskSince, openThrottledPhone, pageNow, pagingLines, startBench, timeAppends, whenTrue, type PagingRun } from './_phone'
 
 const RUNS = benchRuns(3)
 const PAGES = 20
@@ -14,11 +14,8 @@ const bench = await startBench({ DEMO_SCALE: '20' })
 
 const cards = `document.querySelectorAll('${LIST} [data-station]').length`
 
-interface Run {
+interface Run extends PagingRun {
   tapToCards: number
-  appends: number[]
-  longestTask: number
-  heapMB: number
   rows: number
 }
 
@@ -49,9 +46,5 @@ const runs = await bench.measure(RUNS, once)
 const line = figureLine(48, 6)
 console.log(`station list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each):`)
 console.log(line('Overview state counter tap → first cards drawn', runs.map((r) => r.tapToCards)))
-console.log(line('append of page 2 (bottom → rows drawn)', runs.map((r) => r.appends[0])))
-console.log(line(`append of page ${PAGES + 1}, the last`, runs.map((r) => r.appends[PAGES - 1])))
-console.log(line(`slowest of the ${PAGES} appends`, runs.map((r) => Math.max(...r.appends))))
-console.log(line('longest task while paging', runs.map((r) => r.longestTask)))
-console.log(line(`JS heap after ${PAGES} appends (after GC)`, runs.map((r) => r.heapMB), 'MB', 1))
+for (const l of pagingLines(runs, PAGES)) console.log(l)
 console.log(`  cards on the page at the end: ${runs.map((r) => r.rows).join(', ')}`)
