@@ -20,18 +20,23 @@ export interface Bench {
   measure<T>(runs: number, once: () => Promise<T>): Promise<T[]>
 }
 
+/** The benches' headless Chromium; exits 1 without one. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error('Chromium not found: set CHROMIUM_PATH')
+    process.exit(1)
+  }
+  return chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
+}
+
 /** Builds the app when needed, starts a demo server (captcha CODE, `env` on top) and Chromium; exits 1 without Chromium. */
 export async function startBench(env: Record<string, string> = {}): Promise<Bench> {
   const root = join(import.meta.dirname, '..')
   ensureBuilt()
   const settings = readSettings({ ...process.env, PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_DIST: appDist(), ...env }, root)
   const server = await startServer(settings)
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error('Chromium not found: set CHROMIUM_PATH')
-    process.exit(1)
-  }
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchChromium()
   return {
     url: server.url,
     browser,

@@ -7,13 +7,11 @@
 import { createServer, type Server } from 'node:http'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
-import { findChromium } from '../tests/e2e/chromium'
 import { firstScreenChunks, gzSize, readManifest } from './_manifest'
-import { CPU_SLOWDOWN, median } from './_phone'
+import { CPU_SLOWDOWN, launchChromium, median } from './_phone'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // a phone on a good mobile network; BENCH_NET=off measures on bare loopback
@@ -65,12 +63,7 @@ await new Promise<void>((r) => floorServer.listen(0, '127.0.0.1', r))
 const floorAddr = floorServer.address()
 const floorUrl = `http://127.0.0.1:${typeof floorAddr === 'object' && floorAddr ? floorAddr.port : 0}/`
 
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('Chromium not found: set CHROMIUM_PATH')
-  process.exit(1)
-}
-const browser: Browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
+const browser = await launchChromium()
 
 const PAINTS = `
   window.__paints = { fcp: 0, lcp: 0 }
