@@ -13,7 +13,6 @@ import { showToast, hideLoading } from './platform/toast'
 import { getNetworkType, onNetworkStatusChange } from './platform/network'
 import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
 import { getLocale } from './platform/locale'
-import { installKeyboardActivation } from './platform/keyboard'
 import { setStorageSync } from './platform/storage'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
@@ -44,7 +43,8 @@ registerPages(PAGES)
 // the address the app was opened at, read before the launch replaces it
 takeLaunchLink(location.hash)
 installHistory()
-installKeyboardActivation()
+// keys for the controls drawn as plain elements: not needed to draw the first screen
+void import('./platform/keyboard').then((m) => m.installKeyboardActivation())
 
 const app = createApp(App)
 app.use(pinia)
