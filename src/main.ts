@@ -45,6 +45,7 @@ takeLaunchLink(location.hash)
 installHistory()
 // keys for the controls drawn as plain elements: not needed to draw the first screen
 void import('./platform/keyboard').then((m) => m.installKeyboardActivation())
+void import('./platform/dialogNames').then((m) => m.installDialogNames())
 
 const app = createApp(App)
 app.use(pinia)

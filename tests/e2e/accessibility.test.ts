@@ -102,7 +102,7 @@ const SCREENS: Screen[] = [
   { name: 'work order detail', hash: '#/pages_user/workOrderDetail/workOrderDetail?id=52' },
   { name: 'messages', hash: '#/pages_user/message/message' },
   { name: 'message detail', hash: '#/pages_user/messageDetail/messageDetail?id=5010' },
-  { name: 'settings', hash: '#/pages_user/setting/setting' },
+  { name: 'settings', hash: '#/pages_user/setting/setting', sheets: [{ name: 'closing the account', open: ['.setting__row--cancel'] }] },
   { name: 'language', hash: '#/pages_user/languageToggle/languageToggle' },
   { name: 'password', hash: '#/pages_user/changePassword/changePassword' },
   { name: 'user agreement', hash: '#/pages_user/userAgreement/index' },
