@@ -1,6 +1,8 @@
 // Toast, loading indicator and one-button modal, over Vant's function widgets.
+import { watch } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style/index'
+import { stack } from './navigation'
 
 // the first screen shows no modal: the dialog widget and its styles load with the first one
 const dialogs = () => import('./dialogs')
@@ -15,6 +17,8 @@ export interface ToastOptions {
 export const DEFAULT_TOAST_MS = 1500
 
 let loadingShown = false
+// the page on top when the indicator went up: it blocks taps, so it must not outlive that page
+let loadingPage: number | undefined
 
 /** Shows a toast; resolves once it is on screen. */
 export function showToast(options: ToastOptions): Promise<void> {
@@ -32,8 +36,17 @@ export function showToast(options: ToastOptions): Promise<void> {
 
 export function showLoading(title = ''): void {
   loadingShown = true
+  loadingPage = stack[stack.length - 1]?.key
   showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
 }
+
+watch(
+  () => stack.map((entry) => entry.key),
+  (keys) => {
+    if (loadingPage !== undefined && !keys.includes(loadingPage)) hideLoading()
+  },
+  { flush: 'sync' },
+)
 
 /** Hides the loading indicator; a toast shown since stays. */
 export function hideLoading(): void {
