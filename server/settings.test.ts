@@ -28,6 +28,14 @@ describe('settings', () => {
   })
 
   it.each([
+    ['dist', '/srv/app/dist'],
+    ['./build/web', '/srv/app/build/web'],
+    ['/var/www/app', '/var/www/app'],
+  ])('takes DEMO_DIST=%s relative to the project: %s', (value, folder) => {
+    expect(readSettings({ DEMO_DIST: value }, '/srv/app').distDir).toBe(folder)
+  })
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['DEMO_SCALE', '0'],

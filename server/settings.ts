@@ -1,5 +1,5 @@
 // Every environment variable of the demo server is read here and nowhere else.
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { parseFaults, type FaultRule } from './faults.ts'
 import { parseTime } from './model/time.ts'
 
@@ -97,7 +97,8 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     weatherKey,
     faults,
     control: flag(env, 'DEMO_CONTROL'),
-    distDir: text(env, 'DEMO_DIST', join(root, 'dist')),
+    // a relative folder is the project's, as the README's default `dist` is
+    distDir: resolve(root, text(env, 'DEMO_DIST', join(root, 'dist'))),
     startTime: localTime(env, 'DEMO_NOW'),
     log: flag(env, 'DEMO_LOG'),
   }
