@@ -169,6 +169,15 @@ async function scan(page: Page, where: string): Promise<Finding[]> {
   return found.filter(severe)
 }
 
+async function closeSheet(page: Page) {
+  await page.keyboard.press('Escape')
+  const cancel = page.locator('.van-popup:visible .bottom-sheet__button--cancel, .van-popup:visible .bottom-sheet__close')
+  if (await cancel.count()) await cancel.first().tap()
+  else await page.locator('.van-overlay:visible').first().tap({ position: { x: 10, y: 10 } })
+  await page.locator(SHEET).waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined)
+  await page.waitForTimeout(400)
+}
+
 describe.each<Lang>(['zh-CN', 'en-US'])('axe in %s', (lang) => {
   it.concurrent.each(SCREENS.map((s) => [s.name, s] as const))('%s and its sheets', async (_, screen) => {
     const { page, context } = await open(lang, screen)
@@ -178,12 +187,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('axe in %s', (lang) => {
       await page.locator(SHEET).first().waitFor()
       await page.waitForTimeout(400)
       bad.push(...(await scan(page, `${lang} ${screen.name} / ${sheet.name}`)))
-      await page.keyboard.press('Escape')
-      const cancel = page.locator('.van-popup:visible .bottom-sheet__button--cancel, .van-popup:visible .bottom-sheet__close')
-      if (await cancel.count()) await cancel.first().tap()
-      else await page.locator('.van-overlay:visible').first().tap({ position: { x: 10, y: 10 } })
-      await page.locator(SHEET).waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined)
-      await page.waitForTimeout(400)
+      await closeSheet(page)
     }
     expect(bad).toEqual([])
     await context.close()
@@ -191,7 +195,11 @@ describe.each<Lang>(['zh-CN', 'en-US'])('axe in %s', (lang) => {
 })
 
 /** A phone whose browser's text size is `px` (Chromium's default font size, as its setting sets it). */
-async function phoneWithTextSize(lang: Lang, px: number): Promise<{ context: BrowserContext; page: Page; done: () => Promise<void> }> {
+async function phoneWithTextSize(
+  lang: Lang,
+  px: number,
+  account: 'demo' | 'ops' | null = 'demo',
+): Promise<{ context: BrowserContext; page: Page; done: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'text-size-'))
   mkdirSync(join(dir, 'Default'))
   writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { default_font_size: px } } }))
@@ -204,7 +212,8 @@ async function phoneWithTextSize(lang: Lang, px: number): Promise<{ context: Bro
   })
   const page = context.pages()[0] ?? (await context.newPage())
   await page.clock.setFixedTime(new Date(parseTime(DEMO_NOW)!))
-  await presetStorage(page, { ...sessionStorageValues(sessions.demo!), agree: JSON.stringify('agree') })
+  // without a session the device is a fresh one: the agreement notice comes first
+  if (account) await presetStorage(page, { ...sessionStorageValues(sessions[account]!), agree: JSON.stringify('agree') })
   return {
     context,
     page,
@@ -215,22 +224,25 @@ async function phoneWithTextSize(lang: Lang, px: number): Promise<{ context: Bro
   }
 }
 
-/** Boxes of the shown page that hide overflow and cut their text (an ellipsis on one line is meant). */
-function clippedText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** Boxes of the shown page, or of the open sheet, that hide overflow and cut their text (an ellipsis is meant). */
+function clippedText(page: Page, inSheet = false): Promise<string[]> {
+  return page.evaluate((inSheet) => {
     const out: string[] = []
-    const layer = document.querySelector('section.page-layer[data-loaded]:not(.page-layer--hidden)')!
+    const sheet = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => getComputedStyle(p).display !== 'none')
+    const layer = inSheet ? sheet! : document.querySelector('section.page-layer[data-loaded]:not(.page-layer--hidden)')!
     for (const el of layer.querySelectorAll<HTMLElement>('*')) {
       const c = getComputedStyle(el)
       if (c.visibility === 'hidden' || !el.textContent?.trim()) continue
       const hidesX = c.overflowX === 'hidden' || c.overflowX === 'clip'
       const hidesY = c.overflowY === 'hidden' || c.overflowY === 'clip'
+      // a wheel shows a few of its rows by design
+      if (el.getAttribute('role') === 'listbox' && el.querySelector('[role="option"]') && hidesY && el.scrollHeight > el.clientHeight) continue
       const cutY = hidesY && el.scrollHeight > el.clientHeight + 1
       const cutX = hidesX && c.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1
       if (cutX || cutY) out.push(`${el.className} ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`)
     }
     return out
-  })
+  }, inSheet)
 }
 
 const LARGE_TEXT_SCREENS: Array<{ name: string; hash: string; taps: string[]; title: string }> = [
@@ -261,6 +273,28 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the browser text size in %s', (lang) =>
       found[screen.name] = { title, clipped: await clippedText(page) }
     }
     expect(found).toEqual(Object.fromEntries(LARGE_TEXT_SCREENS.map((s) => [s.name, { title: titleSize, clipped: [] }])))
+    await done()
+  })
+})
+
+describe.each<Lang>(['zh-CN', 'en-US'])('with the text at twice its size in %s', (lang) => {
+  it.concurrent.each(SCREENS.map((s) => [s.name, s] as const))('%s and its sheets cut no text', async (_, screen) => {
+    const { page, done } = await phoneWithTextSize(lang, 32, screen.account === undefined ? 'demo' : screen.account)
+    await page.goto(demo.url + '/' + screen.hash)
+    await settle(page)
+    for (const tap of screen.before ?? []) {
+      await page.locator(`${TOP} ${tap}, ${tap}:visible`).first().tap()
+      await settle(page)
+    }
+    const cut: Record<string, string[]> = { page: await clippedText(page) }
+    for (const sheet of screen.sheets ?? []) {
+      for (const tap of sheet.open) await page.locator(`${TOP} ${tap}`).first().tap()
+      await page.locator(SHEET).first().waitFor()
+      await page.waitForTimeout(400)
+      cut[sheet.name] = await clippedText(page, true)
+      await closeSheet(page)
+    }
+    expect(cut).toEqual(Object.fromEntries(['page', ...(screen.sheets ?? []).map((s) => s.name)].map((k) => [k, []])))
     await done()
   })
 })
