@@ -14,6 +14,9 @@ const en = {
   day: 'Day',
   dataStrip: 'Figures, scroll sideways for more',
   socBar: 'State of charge',
+  attachments: 'Attachments',
+  picture: 'Picture',
+  video: 'Video',
 }
 export type ControlName = keyof typeof en
 
@@ -28,6 +31,9 @@ const zhHans: Record<ControlName, string> = {
   day: '日',
   dataStrip: '数据，可左右滑动查看更多',
   socBar: '荷电状态',
+  attachments: '附件',
+  picture: '图片',
+  video: '视频',
 }
 
 /** The control names in the translator's current locale (Chinese for zh*, English otherwise). */

@@ -100,6 +100,11 @@ const SCREENS: Screen[] = [
   { name: 'alarm detail', hash: '#/pages_user/warningDetail/warningDetail?id=1104' },
   { name: 'work orders', hash: '#/pages_user/workOrder/workOrder' },
   { name: 'work order detail', hash: '#/pages_user/workOrderDetail/workOrderDetail?id=52' },
+  {
+    name: 'completed work order with attachments',
+    hash: '#/pages_user/workOrderDetail/workOrderDetail?id=49',
+    sheets: [{ name: 'attachment preview', open: ['.order-detail__thumb'] }],
+  },
   { name: 'messages', hash: '#/pages_user/message/message' },
   { name: 'message detail', hash: '#/pages_user/messageDetail/messageDetail?id=5010' },
   { name: 'settings', hash: '#/pages_user/setting/setting', sheets: [{ name: 'closing the account', open: ['.setting__row--cancel'] }] },
