@@ -23,6 +23,12 @@ describe('ScaledFigure', () => {
     { props: { value: -1500, unit: 'kWh', counting: true }, text: '-1.50' },
     { props: { value: 15000, unit: '棵', decimals: 0 }, text: '2' },
     { props: { value: 999.999, unit: 'kW' }, text: '1000' },
+    // answers that are no finite number show the placeholder of an absent figure
+    { props: { value: NaN, unit: '元', money: true, empty: '--' }, text: '--' },
+    { props: { value: Infinity, unit: '元', money: true, empty: '--' }, text: '--' },
+    { props: { value: '1e309', unit: 'kWh', counting: true, empty: '-' }, text: '-' },
+    { props: { value: [6] as unknown as number, unit: 'kWh', empty: '-' }, text: '-' },
+    { props: { value: -Infinity, unit: '元', money: true }, text: '￥0' },
   ])('$props.value $props.unit shows "$text"', async ({ props, text }) => {
     const w = mount(ScaledFigure, { props })
     vi.advanceTimersByTime(2000)
@@ -50,6 +56,9 @@ describe('ChangeMark', () => {
     { change: 0, shown: null, dir: null },
     { change: null, shown: null, dir: null },
     { change: '', shown: null, dir: null },
+    { change: 1e308 * 10, shown: null, dir: null },
+    { change: '1e309', shown: null, dir: null },
+    { change: NaN, shown: null, dir: null },
   ])('$change', ({ change, shown, dir }) => {
     const w = mount(ChangeMark, { props: { change } })
     if (!dir) {
@@ -69,6 +78,12 @@ describe('CountBadge', () => {
     { count: undefined, shown: null },
     { count: 120, shown: '120' },
     { count: 1, shown: '1' },
+    { count: '7', shown: '7' },
+    { count: -Infinity, shown: null },
+    { count: 'undefined', shown: null },
+    { count: 2.5, shown: null },
+    { count: -3, shown: null },
+    { count: [6] as unknown as number, shown: null },
   ])('$count', ({ count, shown }) => {
     const w = mount(CountBadge, { props: { count } })
     expect(w.find('.count-badge').exists() ? w.text() : null).toBe(shown)

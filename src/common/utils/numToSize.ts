@@ -2,6 +2,7 @@
 import { getLocale } from '../../platform/locale'
 import { catalogueFor, type TextKey } from '../../locale'
 import { roundHalfUp, roundSignificant } from './round'
+import { finiteFigure } from './figure'
 
 export interface ScaledValue {
   /** Scaled and rounded figure, with the sign of the input. */
@@ -88,8 +89,9 @@ export function numToSize(
   options?: NumToSizeOptions,
 ): ScaledValue {
   const lad = ladderFor(baseUnit)
-  if (value == null || value === 0) return { value: 0, unit: lad.base, size: 1 }
-  const n = typeof value === 'number' ? value : Number(value)
+  // nothing, 0, and anything that is no finite number (NaN, Infinity, "1e309", a list)
+  const n = finiteFigure(value)
+  if (n === null || n === 0) return { value: 0, unit: lad.base, size: 1 }
   const negative = n < 0
   let magnitude = negative ? -n : n
 

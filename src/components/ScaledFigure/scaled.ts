@@ -1,10 +1,10 @@
-import { numToSize } from '../../common/utils'
+import { finiteFigure, numToSize } from '../../common/utils'
 
 /** A figure as the server sends it. */
 export type RawFigure = number | string | null | undefined
 
-/** Absent, empty or 0: the screens show a dash (or 0) instead. */
-export const isNothing = (v: RawFigure): boolean => v == null || v === '' || Number(v) === 0
+/** Absent, empty, 0 or no finite number: the screens show a dash (or 0) instead. */
+export const isNothing = (v: RawFigure): boolean => (finiteFigure(v) ?? 0) === 0
 
 /** Unit word of the rung `numToSize` picks for the figure. */
 export const unitOf = (v: RawFigure, base: string, decimals = 2): string => numToSize(v, base, base, decimals).unit

@@ -8,6 +8,8 @@ describe('tank card readings', () => {
     { power: undefined, text: '--kW' },
     { power: -612.4, text: '-612.4 kW' },
     { power: 2500, text: '2.5 MW' },
+    { power: NaN, text: '--kW' },
+    { power: Infinity, text: '--kW' },
   ])('real-time power $power → "$text"', ({ power, text }) => {
     setLocale('en')
     expect(powerText(power)).toBe(text)
@@ -18,6 +20,8 @@ describe('tank card readings', () => {
     { soc: undefined, text: 'SOC (--%)', fill: 0 },
     { soc: 43.2, text: 'SOC (43.2%)', fill: 43.2 },
     { soc: 104, text: 'SOC (104%)', fill: 100 },
+    { soc: NaN, text: 'SOC (--%)', fill: 0 },
+    { soc: -Infinity, text: 'SOC (--%)', fill: 0 },
   ])('SOC $soc → "$text", bar $fill%', ({ soc, text, fill }) => {
     expect(socText(soc)).toBe(text)
     expect(socFill(soc)).toBe(fill)

@@ -1,5 +1,6 @@
 // A storage-tank row as the station answers list it, and what its card shows of it.
 import { numToSize } from '../../common/utils/numToSize'
+import { finiteFigure } from '../../common/utils/figure'
 import type { TextKey } from '../../locale'
 import type { TankCard } from '../../../contract/station'
 
@@ -12,7 +13,8 @@ export const RUN_STATES: Record<number, { icon: string; text: TextKey }> = {
   3: { icon: '/static/project/icon_equment2.png', text: 'status.discharge' },
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+// a reading is there when it is a finite number (0 included); NaN or Infinity is no reading
+const present = (v: unknown): boolean => finiteFigure(v) !== null
 
 /** "12.5 kW", 0 included; "--kW" without a reading. */
 export function powerText(v: TankRow['realTimePower']): string {

@@ -29,6 +29,8 @@ describe('operation overview rows', () => {
     ['soc 55 has no space', { soc: 55 }, 2, '55%'],
     ['soc absent', {}, 2, '--'],
     ['soc null', { soc: null }, 2, '--'],
+    ['soc NaN', { soc: NaN }, 2, '--'],
+    ['soh Infinity', { soh: Infinity }, 3, '--'],
     ['soh 0 is a dash', { soh: 0 }, 3, '--'],
     ['soh 97 has a space', { soh: 97 }, 3, '97 %'],
     ['soh absent', {}, 3, '--'],

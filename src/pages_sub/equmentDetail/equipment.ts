@@ -1,6 +1,6 @@
 // What the tank page makes of its four records and of the weather answer: the overview rows,
 // the component states and the statistics cards, as the texts the screen shows.
-import { numToSize } from '../../common/utils'
+import { finiteFigure, numToSize } from '../../common/utils'
 import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
 import type { ComponentState as ContractComponentState, TankDevice, TankOverview } from '../../../contract/equipment'
@@ -19,7 +19,8 @@ export type Translate = (key: TextKey) => string
 
 export const DASH = '--'
 
-const absent = (v: RawFigure) => v == null || v === ''
+// absent, empty, or no finite number (NaN, Infinity): 0 is a reading
+const absent = (v: RawFigure) => finiteFigure(v) === null
 /** Rows 4 to 7: a figure counts when present and not 0. */
 const figure = (v: RawFigure) => (isNothing(v) ? DASH : String(v))
 

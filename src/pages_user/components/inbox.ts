@@ -8,6 +8,7 @@ import type { TodoCounts as DashboardCounts } from '../../../contract/home'
 import type { PageQuery, SearchCondition } from '../../api/types'
 import { NEWEST_FIRST } from '../../api/types'
 import { INBOX_PAGE_SIZE } from '../../composables/usePagedList'
+import { wholeCount } from '../../common/utils/figure'
 
 /** What the pages read of the answers: the contract's records, any member possibly missing. */
 export type AlarmRow = Pick<ContractAlarmRow, 'id'> & Partial<ContractAlarmRow>
@@ -82,7 +83,8 @@ export function pageQuery<S extends string>(pageNo: number, search: SearchCondit
 
 /** "text count", with nothing after the space for an absent or 0 count. */
 export function withCount(text: string, count: number | null | undefined): string {
-  return `${text} ${count ? count : ''}`
+  const n = wholeCount(count)
+  return `${text} ${n ? n : ''}`
 }
 
 export interface ShownFile {
