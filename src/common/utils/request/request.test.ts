@@ -220,6 +220,27 @@ describe('token renewal', () => {
     expect([first.state, late.state]).toEqual(['ok', 'ok'])
   })
 
+  it('a 401 that comes back after the renewal it missed is replayed with the fresh token, and renews nothing', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const first = outcome(t.request('/a'))
+    const slow = outcome(t.request('/slow'))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'new', refreshToken: 'r2' } })
+    await flush()
+    t.server.take('/a').answer(200, { code: 200 })
+    // sent with the old token, refused only now
+    t.server.take('/slow').answer(401, {})
+    await flush()
+    expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(1)
+    expect(t.server.sent.at(-1)).toMatchObject({ url: '/region-one/slow', headers: { Authorization: 'Bearer new' } })
+    t.server.take('/slow').answer(200, { code: 200 })
+    await flush()
+    expect([first.state, slow.state, getRefreshToken()]).toEqual(['ok', 'ok', 'r2'])
+  })
+
   it.each([
     ['refused by the server', 400, { code: 400, msg: 'bad refresh' }],
     ['answered with HTTP 401', 401, { code: 401, msg: 'expired' }],

@@ -266,10 +266,15 @@ export function createRequest(deps: RequestDeps) {
    */
   function call(path: string, options: RequestOptions = {}, replay = false): Promise<ResponseEnvelope> {
     ensureWatch()
+    const sentWith = getAccessToken()
     return send(path, options).then(
       (res) => {
         if (isAccepted(res.body)) return res.body
         if (res.status !== TOKEN_INVALID || replay || options.noRenewal) throw refuse(res)
+        // Sent before a renewal that has ended since: the fresh token answers it. A second
+        // renewal would spend the refresh token again and make the replays of the first stale.
+        const current = getAccessToken()
+        if (!renewing && current !== '' && current !== sentWith) return call(path, options, true)
         return new Promise<ResponseEnvelope>((resolve, reject) => {
           waiting.push({ path, options, resolve, reject })
           if (renewing) return
