@@ -263,9 +263,9 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the browser text size in %s', (lang) =>
   it.concurrent.each([
     [16, '16.64px'],
     [32, '33.16px'],
-  ])('at %i px: titles keep their size or grow with it, and no box cuts its text', async (px, titleSize) => {
+  ])('at %i px: titles keep their size or grow with it, no box cuts its text, and the header keeps its own height', async (px, titleSize) => {
     const { page, done } = await phoneWithTextSize(lang, px)
-    const found: Record<string, { title: string; clipped: string[] }> = {}
+    const found: Record<string, { title: string; clipped: string[]; headerGap: number }> = {}
     for (const screen of LARGE_TEXT_SCREENS) {
       await page.goto('about:blank')
       await page.goto(demo.url + '/' + screen.hash)
@@ -275,9 +275,14 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the browser text size in %s', (lang) =>
         await settle(page)
       }
       const title = await page.locator(`${TOP} ${screen.title}`).first().evaluate((e) => Math.round(parseFloat(getComputedStyle(e).fontSize) * 100) / 100 + 'px')
-      found[screen.name] = { title, clipped: await clippedText(page) }
+      // the fixed bar lies over the room its header reserves: nothing of the page is under it
+      const headerGap = await page.locator(`${TOP} .header-navigation`).first().evaluate((h) => {
+        const bar = h.querySelector('.header-navigation__bar')!.getBoundingClientRect()
+        return Math.round(h.getBoundingClientRect().height - bar.height)
+      })
+      found[screen.name] = { title, clipped: await clippedText(page), headerGap }
     }
-    expect(found).toEqual(Object.fromEntries(LARGE_TEXT_SCREENS.map((s) => [s.name, { title: titleSize, clipped: [] }])))
+    expect(found).toEqual(Object.fromEntries(LARGE_TEXT_SCREENS.map((s) => [s.name, { title: titleSize, clipped: [], headerGap: 0 }])))
     await done()
   })
 })
