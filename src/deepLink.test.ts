@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { consumeLaunchLink, linkedPage, takeLaunchLink } from './deepLink'
+import { linkedPage } from './deepLink'
+import { consumeLaunchLink, keepLaunchLink, mayNameLinkedPage } from './launchLink'
 
 describe('links into the app', () => {
   it.each([
@@ -19,8 +20,22 @@ describe('links into the app', () => {
   })
 
   it('is taken once', () => {
-    takeLaunchLink('#/pages_user/message/message')
+    keepLaunchLink(linkedPage('#/pages_user/message/message'))
     expect(consumeLaunchLink()).toBe('/pages_user/message/message')
     expect(consumeLaunchLink()).toBeNull()
+  })
+
+  // the reader of links is fetched only for an address that may name a page
+  it.each([
+    ['#/pages_user/warning/warning?siteId=s1', true],
+    ['#/pages_user/nothing/nothing', true],
+    ['#/pages_sub/home/home', false],
+    ['#/pages_sub/home/home?back=1', false],
+    ['#/pages/login/login', false],
+    ['#/', false],
+    ['#javascript:alert(1)', false],
+    ['', false],
+  ])('%s may name a page: %s', (hash, may) => {
+    expect(mayNameLinkedPage(hash)).toBe(may)
   })
 })

@@ -1,6 +1,5 @@
-// A link into the app (an alarm from a notification, a work order sent by a colleague): the
-// address the app was opened with, taken once at launch. Only a page of the page table opens,
-// with exactly the query that page reads; anything else opens nothing beyond home.
+// A link into the app: the address the app was opened with. Only a page of the page table
+// opens, with exactly the query that page reads; anything else opens nothing beyond home.
 import { buildPageUrl, pageNameOf, readPageQuery, type PageName } from './pageUrl'
 import { parseUrl } from './platform/navigation'
 
@@ -15,19 +14,4 @@ export function linkedPage(hash: string): string | null {
   const name = pageNameOf(path)
   if (!name || NOT_LINKED.has(name)) return null
   return buildPageUrl(name, readPageQuery(name, query) as never)
-}
-
-let pending: string | null = null
-
-/** Keeps the launch address's page for later; called once at start. */
-export function takeLaunchLink(hash: string): string | null {
-  pending = linkedPage(hash)
-  return pending
-}
-
-/** The page a link asked for, once: after the launch opened home, or after the login did. */
-export function consumeLaunchLink(): string | null {
-  const link = pending
-  pending = null
-  return link
 }

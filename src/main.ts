@@ -6,19 +6,23 @@ import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
 import { installHistory, redirectTo, reLaunch, registerPages, stack, toPage } from './platform/navigation'
 import { PAGES } from './pages'
-import { consumeLaunchLink, takeLaunchLink } from './deepLink'
+import { consumeLaunchLink, keepLaunchLink, mayNameLinkedPage } from './launchLink'
 import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
-import { showToast, hideLoading } from './platform/toast'
+import { showToast, hideLoading, preloadToasts } from './platform/toast'
 import { getNetworkType, onNetworkStatusChange } from './platform/network'
 import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
 import { getLocale } from './platform/locale'
 import { setStorageSync } from './platform/storage'
+import { columnWidth } from './platform/system'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
 import { HOME_PAGE, launch, LOGIN_PAGE } from './launch'
 import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './components/CustomText/CustomText.vue'
+
+// the window's width, read while the page is still empty: a first read later would lay out a page being built
+columnWidth()
 
 const pinia = createStore()
 const base = useBaseStore(pinia)
@@ -41,7 +45,7 @@ installRequest({
 
 registerPages(PAGES)
 // the address the app was opened at, read before the launch replaces it
-takeLaunchLink(location.hash)
+const launchAddress = location.hash
 installHistory()
 // keys for the controls drawn as plain elements: not needed to draw the first screen
 void import('./platform/keyboard').then((m) => m.installKeyboardActivation())
@@ -56,8 +60,10 @@ app.config.globalProperties.$toPage = toPage
 app.component('HeaderNavigation', HeaderNavigation)
 app.component('CustomText', CustomText)
 app.mount('#app')
+// pages after the login show toasts; the login screen fetches them once someone types
+if (getAccessToken() !== '') preloadToasts()
 
-void launch({
+const startLaunch = () => void launch({
   getLocale,
   setStorage: (k, v) => setStorageSync(k, v),
   getAccessToken,
@@ -75,6 +81,12 @@ void launch({
   navigateTo: toPage,
   launchLink: consumeLaunchLink,
 })
+// the reader of links is fetched only when the app was opened at an address that may name a page
+if (mayNameLinkedPage(launchAddress)) {
+  void import('./deepLink')
+    .then((m) => keepLaunchLink(m.linkedPage(launchAddress)), () => undefined)
+    .then(startLaunch)
+} else startLaunch()
 
 // the installed app: a new version is taken at the next launch, or at once from the home page
 void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1)))

@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- tiny host components, one per case */
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useLatestRequest } from './useLatestRequest'
 import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
+import { useStagedBuild } from './useStagedBuild'
 
 /** A request whose answer the test hands out when it likes. */
 function deferred<T>() {
@@ -198,5 +199,43 @@ describe('usePagedList', () => {
     await nextTick()
     await flush()
     expect(list.rows.value).toEqual([])
+  })
+})
+
+describe('useStagedBuild', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function host(parts: number) {
+    let built!: ReturnType<typeof useStagedBuild>
+    const w = mount(defineComponent({ setup: () => ((built = useStagedBuild(parts)), () => h('i')) }))
+    return { w, built: () => built.value }
+  }
+
+  it('adds one part per frame, each in a task after that frame, and stops at the last', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const { w, built } = host(3)
+    const seen: number[] = [built()]
+    // a frame alone builds nothing: the part waits for the task after it
+    vi.advanceTimersToNextFrame()
+    seen.push(built())
+    vi.advanceTimersByTime(1)
+    seen.push(built())
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      seen.push(built())
+    }
+    expect(seen).toEqual([0, 0, 1, 2, 3, 3, 3, 3])
+    w.unmount()
+  })
+
+  it('builds nothing more once unmounted', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const { w, built } = host(3)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    w.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(built()).toBe(1)
   })
 })

@@ -17,9 +17,18 @@ function detectPlatform(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
+// Reading the window's width lays the page out when it has changed; building a page reads it
+// often, so it is read once and again only after a resize.
+let knownWidth = 0
+let knownHeight = 0
+globalThis.addEventListener?.('resize', () => {
+  knownWidth = 0
+  knownHeight = 0
+})
+
 export function columnWidth(): number {
-  const w = globalThis.innerWidth || globalThis.document?.documentElement?.clientWidth || 375
-  return Math.min(w, MAX_COLUMN_WIDTH)
+  if (!knownWidth) knownWidth = globalThis.innerWidth || globalThis.document?.documentElement?.clientWidth || 375
+  return Math.min(knownWidth, MAX_COLUMN_WIDTH)
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -27,7 +36,7 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     screenWidth: width,
     windowWidth: width,
-    windowHeight: globalThis.innerHeight || 667,
+    windowHeight: (knownHeight ||= globalThis.innerHeight || 667),
     platform: detectPlatform(globalThis.navigator?.userAgent ?? ''),
     pixelRatio: globalThis.devicePixelRatio || 1,
   }

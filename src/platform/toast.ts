@@ -1,8 +1,42 @@
 // Toast, loading indicator and one-button modal, over Vant's function widgets.
 import { watch } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style/index'
 import { stack } from './navigation'
+import { whenIdle } from './timer'
+
+type ToastKit = typeof import('./toastKit')
+
+// The toast widget loads ahead of need (`preloadToasts`), or with the first toast. Calls made
+// before it arrived run in their order once it is there.
+let kit: ToastKit | null = null
+let kitLoading: Promise<unknown> | null = null
+const waiting: Array<(kit: ToastKit) => void> = []
+
+function loadKit(): Promise<unknown> {
+  kitLoading ??= import('./toastKit').then(
+    (loaded) => {
+      kit = loaded
+      waiting.splice(0).forEach((call) => call(loaded))
+    },
+    () => {
+      // offline before it ever came: these toasts are lost (shown later they would mislead),
+      // the next one tries again
+      waiting.length = 0
+      kitLoading = null
+    },
+  )
+  return kitLoading
+}
+
+function withKit(call: (kit: ToastKit) => void): void {
+  if (kit && waiting.length === 0) return call(kit)
+  waiting.push(call)
+  void loadKit()
+}
+
+/** Fetches the toast widget when the phone is idle, so that the first toast is drawn at once. */
+export function preloadToasts(): void {
+  if (!kit) whenIdle(() => void loadKit(), 3000)
+}
 
 // the first screen shows no modal: the dialog widget and its styles load with the first one
 const dialogs = () => import('./dialogs')
@@ -17,27 +51,51 @@ export interface ToastOptions {
 export const DEFAULT_TOAST_MS = 1500
 
 let loadingShown = false
+// drawn: its widget is on screen (it is drawn in a task after the call)
+let loadingDrawn = false
+let loadingDraw: ReturnType<typeof setTimeout> | undefined
 // the page on top when the indicator went up: it blocks taps, so it must not outlive that page
 let loadingPage: number | undefined
 
-/** Shows a toast; resolves once it is on screen. */
-export function showToast(options: ToastOptions): Promise<void> {
+function dropLoading(): void {
   loadingShown = false
+  loadingDrawn = false
+  clearTimeout(loadingDraw)
+}
+
+/** Shows a toast (it takes the place of the loading indicator); resolves once it is asked for. */
+export function showToast(options: ToastOptions): Promise<void> {
+  dropLoading()
   const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
-  vantToast({
-    message: options.title,
-    type: icon ?? 'text',
-    duration: options.duration ?? DEFAULT_TOAST_MS,
-    forbidClick: false,
-    className: 'app-toast',
-  })
+  withKit((k) =>
+    k.showToast({
+      message: options.title,
+      type: icon ?? 'text',
+      duration: options.duration ?? DEFAULT_TOAST_MS,
+      forbidClick: false,
+      className: 'app-toast',
+    }),
+  )
   return Promise.resolve()
 }
 
+/**
+ * Shows the loading indicator. It is drawn in a task of its own, a moment later: the tap that
+ * asked for it (and sent its request) ends sooner, and an answer within that moment draws nothing.
+ */
 export function showLoading(title = ''): void {
   loadingShown = true
   loadingPage = stack[stack.length - 1]?.key
-  showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+  clearTimeout(loadingDraw)
+  loadingDraw = setTimeout(
+    () =>
+      withKit((k) => {
+        if (!loadingShown) return
+        loadingDrawn = true
+        k.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+      }),
+    0,
+  )
 }
 
 watch(
@@ -51,8 +109,9 @@ watch(
 /** Hides the loading indicator; a toast shown since stays. */
 export function hideLoading(): void {
   if (!loadingShown) return
-  loadingShown = false
-  closeToast()
+  const drawn = loadingDrawn
+  dropLoading()
+  if (drawn) withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {

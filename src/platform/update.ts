@@ -3,6 +3,7 @@
 // the user is asked and a yes takes it at once.
 import { confirmModal } from './toast'
 import { getLocale } from './locale'
+import { whenIdle } from './timer'
 
 const TEXTS = {
   en: { title: 'New version', content: 'A new version of the app is ready. Restart now to use it?', confirm: 'Restart', cancel: 'Later' },
@@ -31,7 +32,7 @@ export function watchForUpdates(deps: UpdateDeps): void {
 
 /** Resolves once the page has loaded and the phone is idle: the worker's precache never competes with the first screen. */
 function afterFirstScreen(): Promise<void> {
-  const idle = () => new Promise<void>((resolve) => ('requestIdleCallback' in globalThis ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 3000)))
+  const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 5000, 3000))
   if (document.readyState === 'complete') return idle()
   return new Promise<void>((resolve) => addEventListener('load', () => void idle().then(resolve), { once: true }))
 }

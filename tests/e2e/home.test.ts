@@ -299,6 +299,8 @@ describe('English layouts', () => {
   it('income tiles keep their figures level and grow with their labels; the data strip has the same space at both ends', async () => {
     const p = await openHome('en-US', 'demo')
     const { page } = p
+    // the tiles a swipe away are built a frame after the income card
+    await page.locator(`${HOME} .data-card__tile`).first().waitFor()
     const strip = await page.$eval(`${HOME} .data-card--earnings`, (el) => {
       const tiles = [...el.children].filter((c) => c.getBoundingClientRect().width > 0)
       const box = el.getBoundingClientRect()

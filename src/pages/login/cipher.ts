@@ -6,7 +6,11 @@ let loading: Promise<Encipher> | null = null
 
 export function loadCipher(): Promise<Encipher> {
   if (!loading) {
-    loading = import('@/common/utils/encodeAesString').then((m) => m.encodeAesString)
+    loading = import('@/common/utils/encodeAesString').then((m) => {
+      // a first encryption builds the cipher's tables: done here, not in the tap's task
+      m.encodeAesString('')
+      return m.encodeAesString
+    })
     // a failed load is tried again at the next tap
     loading.catch(() => {
       loading = null

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/user', () => ({ fetchGraphicVerificationCode: vi.fn(), submitForLogin: vi.fn() }))
-vi.mock('@/platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn(), preloadToasts: vi.fn() }))
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn() }))
 
 import { fetchGraphicVerificationCode, submitForLogin } from '@/api/user'
@@ -73,6 +73,32 @@ describe('agreement notice', () => {
     await w.find('.notice__button--agree').trigger('click')
     expect(w.find('.notice').exists()).toBe(false)
     expect(getStorageSync('agree')).toBe('agree')
+  })
+
+  it.each([
+    ['the frame after', false],
+    ['an Agree before that frame', true],
+  ])('is built first on a first start; the form under it follows with %s', async (_, agreeAtOnce) => {
+    localStorage.clear()
+    clearStorageMemory()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const w = mount(Login, { global: { plugins: [createTranslator('en')], stubs: { HeaderNavigation: { template: '<header><slot name="left" /></header>' } } }, attachTo: document.body })
+      wrapper = w
+      await nextTick()
+      expect([w.find('.notice').exists(), w.find('.login__form').exists()]).toEqual([true, false])
+      if (agreeAtOnce) await w.find('.notice__button--agree').trigger('click')
+      else {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(1)
+        await nextTick()
+      }
+      expect(w.find('.login__form').exists()).toBe(true)
+      // out of reach while the notice is up
+      expect(w.find('main').attributes('inert')).toBe(agreeAtOnce ? undefined : '')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('is not shown once agreed; Reject leaves the app', async () => {

@@ -24,6 +24,7 @@ const builders = {
 const initialWidth = window.innerWidth
 function setWidth(w: number) {
   Object.defineProperty(window, 'innerWidth', { value: w, configurable: true, writable: true })
+  window.dispatchEvent(new Event('resize'))
 }
 afterEach(() => setWidth(initialWidth))
 

@@ -1,5 +1,7 @@
 // The one door to the charting chunk: the chart host opens it when it draws, and a page that
 // is likely to show a chart soon may open it early, when the phone is idle.
+import { whenIdle } from '../../../platform/timer'
+
 let loading: Promise<typeof import('./echarts')> | null = null
 
 export function loadCharts(): Promise<typeof import('./echarts')> {
@@ -13,9 +15,6 @@ export function loadCharts(): Promise<typeof import('./echarts')> {
   return loading
 }
 
-type Idle = (cb: () => void, options?: { timeout: number }) => unknown
-const whenIdle: Idle = (cb, options) =>
-  globalThis.requestIdleCallback ? globalThis.requestIdleCallback(cb, options) : setTimeout(cb, 1500)
 
 /** One small chart drawn off screen and thrown away: the first real chart then draws warm. */
 function warmUp(lib: typeof import('./echarts')) {
@@ -42,8 +41,9 @@ export function preloadChartsWhenIdle(): void {
   whenIdle(
     () =>
       void loadCharts()
-        .then((lib) => whenIdle(() => warmUp(lib), { timeout: 4000 }))
+        .then((lib) => whenIdle(() => warmUp(lib), 4000, 1500))
         .catch(() => undefined),
-    { timeout: 4000 },
+    4000,
+    1500,
   )
 }

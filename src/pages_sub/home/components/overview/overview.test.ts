@@ -22,7 +22,7 @@ let mounted: Mounted | null = null
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.useFakeTimers({ now: new Date(2024, 4, 3, 14, 22, 10), toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+  vi.useFakeTimers({ now: new Date(2024, 4, 3, 14, 22, 10), toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
   overview = hold(api.fetchHomePageInfo)
   energy = hold(api.fetchIncomeEnergy)
 })
@@ -37,8 +37,8 @@ async function open(hasEarnings: boolean, locale = 'en') {
   mounted = mountInPage(Overview, { locale })
   useUserStore(mounted.pinia).SET_Have_INCOME(hasEarnings)
   await flushPromises()
-  // the sections under the figure card come a frame later
-  vi.advanceTimersByTime(20)
+  // the sections under the figure card come one per frame
+  vi.advanceTimersByTime(100)
   await flushPromises()
   return mounted.wrapper
 }
@@ -88,7 +88,7 @@ describe('layouts', () => {
     expect(w.findComponent({ name: 'ChargeDischargeTendency' }).props('draw')).toBe(true)
   })
 
-  it('builds the figure card at once and the sections under it a frame later', async () => {
+  it('builds the figure card at once and the sections under it one per frame, each after its frame', async () => {
     mounted = mountInPage(Overview, { locale: 'en' })
     useUserStore(mounted.pinia).SET_Have_INCOME(true)
     await flushPromises()
@@ -97,9 +97,23 @@ describe('layouts', () => {
     expect(overview.length).toBe(1)
     expect(w.find('.assets').exists()).toBe(false)
     expect(energy.length).toBe(0)
-    vi.advanceTimersByTime(20)
-    await flushPromises()
-    expect(w.find('.assets').exists()).toBe(true)
+    const parts = () => ['.overview__trend', '.energy', '.assets', '.todo'].filter((s) => w.find(s).exists())
+    const seen: string[][] = []
+    for (let frame = 0; frame < 5; frame++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      seen.push(parts())
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      seen.push(parts())
+    }
+    expect(seen).toEqual([
+      [], ['.overview__trend'],
+      ['.overview__trend'], ['.overview__trend', '.energy'],
+      ['.overview__trend', '.energy'], ['.overview__trend', '.energy', '.assets'],
+      ['.overview__trend', '.energy', '.assets'], ['.overview__trend', '.energy', '.assets', '.todo'],
+      ['.overview__trend', '.energy', '.assets', '.todo'], ['.overview__trend', '.energy', '.assets', '.todo'],
+    ])
     expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
   })
 
