@@ -35,8 +35,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function open(options: Parameters<typeof mountInPage>[1] = {}) {
+/** Mounts the page and lets its first panel come: it is built in the task after the page's first frame. */
+async function open(options: Parameters<typeof mountInPage>[1] = {}) {
   mounted = mountInPage(Home, options)
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
+  await nextTick()
   return mounted
 }
 
@@ -63,7 +66,7 @@ async function answerConfig(i: number, hasEarnings: boolean) {
 
 describe('tab bar and the income flag', () => {
   it('starts with three entries and Overview active in the middle, then follows a false answer without re-creating the Overview', async () => {
-    const { wrapper } = open()
+    const { wrapper } = await open()
     expect(entries(wrapper)).toEqual([
       { key: 'earnings', active: false, round: false, icon: '/static/home/icon_tabBar_earnings.png' },
       { key: 'overview', active: true, round: true, icon: '/static/home/icon_tabBar_overview_active.png' },
@@ -83,7 +86,7 @@ describe('tab bar and the income flag', () => {
   })
 
   it('keeps the Earnings panel when the flag turns false while it is shown, with no entry active', async () => {
-    const m = open()
+    const m = await open()
     const { wrapper } = m
     await answerConfig(0, true)
     await wrapper.find('[data-tab="earnings"]').trigger('click')
@@ -99,7 +102,7 @@ describe('tab bar and the income flag', () => {
   })
 
   it('keeps the flag when the configuration call is refused', async () => {
-    const m = open()
+    const m = await open()
     const { wrapper, pinia } = m
     await answerConfig(0, false)
     await coverAndReturn(m)
@@ -110,7 +113,7 @@ describe('tab bar and the income flag', () => {
   })
 
   it('applies the answer of the latest configuration request when an older one lands last', async () => {
-    const m = open()
+    const m = await open()
     await coverAndReturn(m)
     config[1].resolve(ok(false))
     await flushPromises()
@@ -121,8 +124,20 @@ describe('tab bar and the income flag', () => {
 })
 
 describe('panels and page visibility', () => {
+  it('opens with its header and tab bar, and builds the first panel in the task after that frame', async () => {
+    mounted = mountInPage(Home, {})
+    const w = mounted.wrapper
+    await nextTick()
+    expect([w.find('.tab-bar').exists(), w.findComponent(Overview).exists()]).toEqual([true, false])
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(w.findComponent(Overview).exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 1))
+    await nextTick()
+    expect(w.findComponent(Overview).exists()).toBe(true)
+  })
+
   it('asks for the configuration once when opened and every time the page is shown again', async () => {
-    const m = open()
+    const m = await open()
     await nextTick()
     expect(config.length).toBe(1)
     for (const n of [2, 3]) {
@@ -132,7 +147,7 @@ describe('panels and page visibility', () => {
   })
 
   it('creates a tab panel afresh each time its tab is selected, so it fetches again', async () => {
-    const { wrapper } = open()
+    const { wrapper } = await open()
     const overviewCalls = vi.mocked(api.fetchHomePageInfo).mock.calls
     expect(overviewCalls.length).toBe(1)
     await wrapper.find('[data-tab="userPage"]').trigger('click')
@@ -145,7 +160,7 @@ describe('panels and page visibility', () => {
   })
 
   it('hands the page visibility to the Me tab', async () => {
-    const { wrapper, isTop } = open({ query: { back: '1' } })
+    const { wrapper, isTop } = await open({ query: { back: '1' } })
     await nextTick()
     expect(wrapper.findComponent(UserPage).props('hide')).toBe(false)
     isTop.value = false
@@ -157,8 +172,8 @@ describe('panels and page visibility', () => {
     { query: { back: '1' }, shown: UserPage },
     { query: { back: '' }, shown: Overview },
     { query: {}, shown: Overview },
-  ])('opens on the right tab with the query $query', ({ query, shown }) => {
-    const { wrapper } = open({ query })
+  ])('opens on the right tab with the query $query', async ({ query, shown }) => {
+    const { wrapper } = await open({ query })
     expect(wrapper.findComponent(shown).exists()).toBe(true)
   })
 
@@ -166,8 +181,8 @@ describe('panels and page visibility', () => {
     { locale: 'en', logo: '/static/login/logo_en.png' },
     { locale: 'zh-Hans', logo: '/static/login/headLogo.png' },
     { locale: 'fr', logo: '/static/login/headLogo.png' },
-  ])('shows the logo for the locale $locale', ({ locale, logo }) => {
-    const { wrapper } = open({ locale })
+  ])('shows the logo for the locale $locale', async ({ locale, logo }) => {
+    const { wrapper } = await open({ locale })
     expect(wrapper.find('.home__logo').attributes('src')).toBe(logo)
   })
 })
