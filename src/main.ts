@@ -14,15 +14,15 @@ import { getNetworkType, onNetworkStatusChange } from './platform/network'
 import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
 import { getLocale } from './platform/locale'
 import { setStorageSync } from './platform/storage'
-import { columnWidth } from './platform/system'
+import { getSystemInfoSync } from './platform/system'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
 import { HOME_PAGE, launch, LOGIN_PAGE } from './launch'
 import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './components/CustomText/CustomText.vue'
 
-// the window's width, read while the page is still empty: a first read later would lay out a page being built
-columnWidth()
+// the window's size, read while the page is still empty: a first read later would lay out a page being built
+getSystemInfoSync()
 
 const pinia = createStore()
 const base = useBaseStore(pinia)

@@ -15,6 +15,12 @@ function loadKit(): Promise<unknown> {
   kitLoading ??= import('./toastKit').then(
     (loaded) => {
       kit = loaded
+      // the widget's one instance is created now, shown and hidden before it is ever drawn,
+      // so that the first toast or indicator is no work of a tap's task
+      if (waiting.length === 0) {
+        loaded.showToast({ message: '', duration: 0 })
+        loaded.closeToast()
+      }
       waiting.splice(0).forEach((call) => call(loaded))
     },
     () => {
