@@ -5,17 +5,7 @@ import { mount } from '@vue/test-utils'
 import { useLatestRequest } from './useLatestRequest'
 import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
 import { useStagedBuild } from './useStagedBuild'
-
-/** A request whose answer the test hands out when it likes. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../testing/deferred'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

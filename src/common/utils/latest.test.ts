@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createLatest, whenLatest } from './latest'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../../testing/deferred'
 
 describe('createLatest', () => {
   it('keeps only the newest ticket current', () => {

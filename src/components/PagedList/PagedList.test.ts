@@ -9,19 +9,10 @@ import type { PagedListHandle } from './handle'
 import type { PageAnswer } from '../../composables/usePagedList'
 import { appTranslator } from '../../locale/i18n'
 import { setLocale } from '../../platform/locale'
+import { deferred } from '../../testing/deferred'
 
 interface Row {
   id: string
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 const flush = async () => {
