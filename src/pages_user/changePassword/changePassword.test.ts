@@ -112,6 +112,7 @@ describe('sending', () => {
   })
 
   it.each([
+    ['an answer without success', () => Promise.resolve({ code: 200, success: false })],
     ['a refusal', () => Promise.reject({ kind: 'refused', status: 400, envelope: { code: 400, msg: 'old password wrong' } })],
     ['a loss in transport', () => Promise.reject({ kind: 'network' })],
   ])('%s changes nothing and keeps the inputs', async (_name, answer) => {

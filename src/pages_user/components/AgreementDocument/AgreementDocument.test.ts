@@ -63,6 +63,7 @@ describe('agreement answer', () => {
   it.each([
     ['without the record', { success: true, result: {} }],
     ['without the text', { success: true, result: { userPrivacyPolicyContentEntity: {} } }],
+    ['without success', { code: 200, success: false, result: { userPrivacyPolicyContentEntity: { contentHtml: '<p>x</p>' } } }],
   ])('an answer %s leaves the page blank under its header', async (_name, answer) => {
     ;(fetchUserAgreement as Mock).mockResolvedValue(answer)
     const w = await open(UserAgreement, 'en')
