@@ -117,7 +117,7 @@ const SCREENS: Screen[] = [
   { name: 'information collected', hash: '#/pages_user/informationCollection/informationCollection' },
 ]
 
-// Text colours that the Parts fix (states, rises and falls, the brand): kept, and listed.
+// Text colours the design fixes (states, rises and falls, the brand): kept, and listed.
 const FIXED_COLOURS = new Set(['#00a50b', '#d80000', '#ffa600', '#2426c0'])
 
 interface Finding {

@@ -10,3 +10,6 @@ export async function setDemoFaults(baseUrl: string, rules: string): Promise<voi
 export async function resetDemo(baseUrl: string): Promise<void> {
   await fetch(baseUrl + '/__demo/reset', { method: 'POST' })
 }
+
+/** The toast of a refusal injected by a fault rule ("refuse=…"): the demo server's text for it. */
+export const INJECTED_REFUSAL = { 'zh-CN': '服务暂时不可用（测试注入）', 'en-US': 'Service unavailable (injected for tests)' } as const

@@ -6,6 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { shown } from './accountKit'
+import { INJECTED_REFUSAL } from './demoControl'
 import { parseTime } from '../../server/model/time'
 
 const NOW = '2026-06-15 18:00:00'
@@ -197,7 +198,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
         await shown(p.page, TANK).locator('.overview-card__value').first().waitFor()
         await p.page.waitForTimeout(700)
       })
-      expect(toasts.length).toBeGreaterThan(0)
+      expect(toasts).toEqual([INJECTED_REFUSAL[lang]])
       const tank = shown(p.page, TANK)
       expect(await tank.locator('.header-navigation__title').count()).toBe(0)
       expect(await texts(p.page, TANK, '.base-card__value')).toEqual(['', '', ''])

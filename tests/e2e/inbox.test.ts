@@ -12,7 +12,7 @@ import { readSettings } from '../../server/settings'
 import { launchBrowser, openPhone, presetStorage, toastsDuring, type Lang } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { shown } from './accountKit'
-import { resetDemo, setDemoFaults } from './demoControl'
+import { INJECTED_REFUSAL, resetDemo, setDemoFaults } from './demoControl'
 
 let browser: Browser
 let server: { url: string; close: () => Promise<void> }
@@ -302,7 +302,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
       await release(cdp)
       await head.getByText(T.failure).waitFor({ timeout: 3000 })
     })
-    expect(toasts.length).toBe(1)
+    expect(toasts).toEqual([INJECTED_REFUSAL[lang]])
     // the rows stay after a failed refresh
     expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(10)
     await close()

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
+import { INJECTED_REFUSAL } from './demoControl'
 
 let browser: Browser
 let demo: PinnedDemo
@@ -213,7 +214,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
       await failed.page.locator(LIST).waitFor()
       await failed.page.waitForTimeout(500)
     })
-    expect(toasts.length).toBeGreaterThan(0)
+    expect(toasts).toEqual([INJECTED_REFUSAL[lang]])
     expect(await names(failed.page)).toEqual([])
     await failed.page.locator(LIST + ' [data-testid="filter-button"]').tap()
     await shows(() => sheetRows(failed.page, '.filter-sheet__row'), w.filters(10, 5, 5))

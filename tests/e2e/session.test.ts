@@ -85,7 +85,6 @@ describe('token renewal in the app', () => {
   it('a 401 storm on the overview: one renewal, the refusal toast, and a usable app once the fault is lifted', async () => {
     await demo.reset()
     const session = await apiLogin(demo.url, 'demo')
-    const figures = await session.call<{ projects: number }>('POST', '/iot-platform-app/v1/app/overview')
     const { page, context, errors } = await openPhone(browser, 'zh-CN')
     await presetStorage(page, sessionStorageValues(session))
     const { overviews, renewals } = recordCalls(page)
@@ -108,7 +107,8 @@ describe('token renewal in the app', () => {
     await demo.setFaults('')
     await home.locator('[data-tab="userPage"]').tap()
     await home.locator('[data-tab="overview"]').tap()
-    await expect.poll(() => home.locator('[data-count="projects"]').textContent()).toBe(String(figures.result.projects))
+    // the default seed's fleet: 6 projects
+    await expect.poll(() => home.locator('[data-count="projects"]').textContent()).toBe('6')
     expect(renewals.length - renewalsBefore).toBe(1)
     expect((await storage(page))['corvex-iot-accessToken']).toEqual(expect.any(String))
     expect(errors.filter((e) => !e.includes('401'))).toEqual([])
