@@ -13,7 +13,10 @@ vi.mock('@/api/home', () => ({
   fetchDashboardList: vi.fn(),
 }))
 
+vi.mock('../components/baseCharts/loadCharts', () => ({ loadCharts: vi.fn(() => Promise.resolve()), preloadChartsWhenIdle: vi.fn() }))
+
 import * as api from '@/api/home'
+import { loadCharts, preloadChartsWhenIdle } from '../components/baseCharts/loadCharts'
 import { useUserStore } from '../../store'
 import Home from './home.vue'
 import Overview from './components/overview/Overview.vue'
@@ -184,5 +187,24 @@ describe('panels and page visibility', () => {
   ])('shows the logo for the locale $locale', async ({ locale, logo }) => {
     const { wrapper } = await open({ locale })
     expect(wrapper.find('.home__logo').attributes('src')).toBe(logo)
+  })
+})
+
+describe('the charts a tab away', () => {
+  it.each([
+    ['no touch: warmed when the phone is idle, once no figure counts', false, 1, 0],
+    ['a touch of the tab bar first: loaded at once, no warm-up chart', true, 0, 1],
+  ])('%s', async (_, touch, warmUps, loads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      mounted = mountInPage(Home, {})
+      await nextTick()
+      if (touch) await mounted.wrapper.find('.tab-bar').trigger('pointerdown')
+      // nothing counts here: the wait for the count-ups ends at its guard
+      vi.advanceTimersByTime(5000)
+      expect([vi.mocked(preloadChartsWhenIdle).mock.calls.length, vi.mocked(loadCharts).mock.calls.length]).toEqual([warmUps, loads])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
