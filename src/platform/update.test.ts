@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { watchForUpdates } from './update'
+import { resetLocaleCache, setLocale } from './locale'
 
 function setup(safe: boolean, answer: boolean) {
   let needRefresh = () => undefined as void
@@ -28,5 +29,23 @@ describe('new versions of the installed app', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(t.ask).toHaveBeenCalledTimes(asked)
     expect(t.update.mock.calls).toEqual(updated)
+  })
+
+  // in the language of the app's own texts, which are English for any locale but zh-Hans
+  it.each([
+    ['zh-Hans', '新版本'],
+    ['en', 'New version'],
+    ['fr', 'New version'],
+  ])('asks in %s with the title "%s"', async (locale, title) => {
+    setLocale(locale)
+    try {
+      const t = setup(true, false)
+      t.fire()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(t.ask.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)).toEqual([title])
+    } finally {
+      localStorage.clear()
+      resetLocaleCache()
+    }
   })
 })

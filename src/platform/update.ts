@@ -23,7 +23,8 @@ export function watchForUpdates(deps: UpdateDeps): void {
   const update = deps.register(() => {
     if (asked || !deps.canRestartSafely()) return
     asked = true
-    const t = getLocale() === 'en' ? TEXTS.en : TEXTS['zh-Hans']
+    // the language of the app's own texts: Chinese for zh-Hans, English for any other locale
+    const t = getLocale() === 'zh-Hans' ? TEXTS['zh-Hans'] : TEXTS.en
     void deps.ask({ title: t.title, content: t.content, confirmText: t.confirm, cancelText: t.cancel }).then((yes) => {
       if (yes) void update(true)
     })
