@@ -3,6 +3,7 @@
 import { finiteFigure, numToSize } from '../../common/utils'
 import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
+import { RUN_STATES } from '../../components/TankCard/tank'
 import type { ComponentState as ContractComponentState, TankDevice, TankOverview } from '../../../contract/equipment'
 import type { AssetStatistics } from '../../../contract/station'
 
@@ -24,7 +25,6 @@ const absent = (v: RawFigure) => finiteFigure(v) === null
 /** Rows 4 to 7: a figure counts when present and not 0. */
 const figure = (v: RawFigure) => (isNothing(v) ? DASH : String(v))
 
-const RUN_STATUS: Record<number, TextKey> = { 1: 'status.BideTime', 2: 'status.charge', 3: 'status.discharge' }
 
 export interface OverviewRow {
   icon: string
@@ -34,7 +34,7 @@ export interface OverviewRow {
 
 /** The seven rows of the operation overview. */
 export function overviewRows(info: OperationInfo, humidity: string, t: Translate): OverviewRow[] {
-  const run = RUN_STATUS[Number(info.runStatus)]
+  const run = RUN_STATES[Number(info.runStatus)]?.text
   const canCharge = numToSize(info.canChargeAmount, 'kWh')
   const canDischarge = numToSize(info.canDisChargeAmount, 'kWh')
   const scaled = (raw: RawFigure, v: number) => (isNothing(raw) ? DASH : String(v))
