@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- tiny host components, one per case */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useLatestRequest } from './useLatestRequest'
 import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
 import { useStagedBuild } from './useStagedBuild'
+import { useScrollEdges } from './useScrollEdges'
 import { deferred } from '../testing/deferred'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -227,5 +228,25 @@ describe('useStagedBuild', () => {
     w.unmount()
     vi.advanceTimersByTime(1000)
     expect(built()).toBe(1)
+  })
+})
+
+describe('useScrollEdges', () => {
+  // a list 1000 px high in a 200 px window: the bottom is within 50 px at 750 and more
+  const at = (scrollTop: number) => ({ target: { scrollTop, scrollHeight: 1000, clientHeight: 200 } }) as unknown as Event
+
+  it('asks at the bottom once per arrival there, again after new rows even while still there, and reloads on coming back to the top', async () => {
+    const rows = ref<number[]>([1])
+    const calls: string[] = []
+    const onScroll = useScrollEdges({ rows, onBottom: () => calls.push('bottom'), onTop: () => calls.push('top') })
+    onScroll(at(0))
+    onScroll(at(790))
+    onScroll(at(800))
+    rows.value = [1, 2]
+    await nextTick()
+    onScroll(at(800))
+    onScroll(at(400))
+    onScroll(at(10))
+    expect(calls).toEqual(['bottom', 'bottom', 'top'])
   })
 })
