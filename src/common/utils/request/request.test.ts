@@ -160,6 +160,14 @@ describe('addresses, headers and data', () => {
     expect('Authorization' in t.server.sent[0].headers).toBe(bearer)
   })
 
+  it.each([
+    ['/region-one', 'https://app.example'],
+    ['https://eu.example:8443/gateway', 'https://eu.example:8443'],
+    ['', 'https://app.example'],
+  ])('the region %j is served from the origin %s', (base, origin) => {
+    expect(setup(base).regionOrigin()).toBe(origin)
+  })
+
   it('sends no Authorization header without a token', () => {
     const t = setup()
     void t.request('/a')

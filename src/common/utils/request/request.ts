@@ -291,6 +291,8 @@ export function createRequest(deps: RequestDeps) {
 
   return {
     request: (path: string, options: RequestOptions = {}) => call(path, options),
+    /** the origin of the chosen region's server (the page's own when it names none) */
+    regionOrigin: () => originOf(deps.regionBase() || '/', deps.pageOrigin()) ?? deps.pageOrigin(),
     /** for tests: the renewal mark and the number of waiting calls */
     state: () => ({ renewing, waiting: waiting.length }),
   }
@@ -321,6 +323,12 @@ let instance: ReturnType<typeof createRequest> | null = null
 /** Wires the process-wide request function to the app (done once at start). */
 export function installRequest(deps: RequestDeps): void {
   instance = createRequest(deps)
+}
+
+/** The origin of the chosen region's server, as the calls address it. */
+export function regionOrigin(): string {
+  if (!instance) throw new Error('regionOrigin used before installRequest')
+  return instance.regionOrigin()
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are typed by their readers
