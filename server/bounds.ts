@@ -27,6 +27,10 @@ export class BoundedMap<K, V> {
     while (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as K)
   }
 
+  delete(key: K) {
+    this.map.delete(key)
+  }
+
   clear() {
     this.map.clear()
   }

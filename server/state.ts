@@ -1,6 +1,7 @@
 // All state the app can change, for the life of the process: sessions and refresh tokens,
 // captchas, failed-login counts and lock-outs, changed passwords and message read flags.
 import { randomBytes } from 'node:crypto'
+import { BoundedMap } from './bounds'
 
 export interface Session {
   region: number
@@ -55,7 +56,7 @@ export class DemoState {
   private captchas = new Map<string, Captcha>()
   // counts of accounts not locked, least recent failure first, and lock-outs in the order they
   // end (they all last lockMs); a flood of made-up names evicts counts, never a lock-out
-  private failures = new Map<string, number>()
+  private failures: BoundedMap<string, number>
   private locks = new Map<string, number>()
   private passwords = new Map<string, string>()
   private passwordChanged = new Set<string>()
@@ -64,7 +65,9 @@ export class DemoState {
   constructor(
     private opts: StateOptions,
     private now: () => number,
-  ) {}
+  ) {
+    this.failures = new BoundedMap(opts.maxFailures ?? MAX_FAILURES)
+  }
 
   reset() {
     this.sessions.clear()
@@ -148,7 +151,6 @@ export class DemoState {
     this.failures.delete(key)
     if (count < this.opts.lockAttempts) {
       this.failures.set(key, count)
-      while (this.failures.size > max) this.failures.delete(this.failures.keys().next().value as string)
       return this.opts.lockAttempts - count
     }
     for (const [k, u] of this.locks) {
