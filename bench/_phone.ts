@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
-import { findChromium } from '../tests/e2e/chromium'
+import { findChromium, PHONE } from '../tests/e2e/chromium'
 
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
 export const HOME = 'section[data-page="pages_sub/home/home"][aria-hidden="false"]'
@@ -68,7 +68,7 @@ export interface ThrottledPhone {
 /** A fresh zh-CN phone context on the bench's server: `storage` keys preset where missing, then
  * `scripts` run before the app, and the CPU slowed. */
 export async function openThrottledPhone(bench: Bench, storage: Record<string, string>, scripts: string[]): Promise<ThrottledPhone> {
-  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: bench.url })
+  const context = await bench.browser.newContext({ ...PHONE, locale: 'zh-CN', baseURL: bench.url })
   await context.addInitScript((values: Record<string, string>) => {
     for (const [k, v] of Object.entries(values)) if (!localStorage.getItem(k)) localStorage.setItem(k, v)
   }, storage)

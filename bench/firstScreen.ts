@@ -12,6 +12,7 @@ import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
 import { firstScreenChunks, gzSize, readManifest } from './_manifest'
 import { CPU_SLOWDOWN, launchChromium, median } from './_phone'
+import { PHONE } from '../tests/e2e/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // a phone on a good mobile network; BENCH_NET=off measures on bare loopback
@@ -82,7 +83,7 @@ interface Visit {
 }
 
 async function visit(url: string, ready: string | null): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
   await context.addInitScript(PAINTS)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -41,6 +41,9 @@ export function text(lang: Lang, key: keyof typeof en): string {
 export const other = (lang: Lang): Lang => (lang === 'zh-CN' ? 'en-US' : 'zh-CN')
 
 /** The visible page of the stack with this path. */
+/** A text as read: blanks and line breaks folded into single spaces. */
+export const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
+
 export const shown = (page: Page, path: string) => page.locator(`section[data-page="${path}"][data-loaded]:not(.page-layer--hidden)`)
 
 export interface OpenOptions {

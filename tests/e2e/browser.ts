@@ -1,9 +1,9 @@
 // One Chromium per test file, phone contexts in both languages, and console error capture.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
-import { findChromium } from './chromium'
+import { findChromium, PHONE } from './chromium'
 
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+export { PHONE }
 
 export type Lang = 'zh-CN' | 'en-US'
 

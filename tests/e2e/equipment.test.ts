@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
-import { shown } from './accountKit'
+import { clean, shown } from './accountKit'
 import { INJECTED_REFUSAL } from './demoControl'
 import { parseTime } from '../../server/model/time'
 
@@ -125,7 +125,6 @@ async function push(page: Page, url: string) {
 }
 
 const tankUrl = (assetId: string) => `/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent(assetId)}`
-const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
 const texts = (page: Page, path: string, sel: string) => shown(page, path).locator(sel).evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))
 
 async function openTank(p: Phone, assetId: string) {

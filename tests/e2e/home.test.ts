@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, type Lang } from './browser'
 import type { ApiSession } from './apiLogin'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
+import { clean } from './accountKit'
 
 let browser: Browser
 let demo: PinnedDemo
@@ -57,7 +58,6 @@ async function openHome(lang: Lang, account: 'demo' | 'ops'): Promise<Phone> {
   return { page, session, errors, sent, close: () => context.close() }
 }
 
-const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
 
 async function texts(page: Page, selector: string): Promise<string[]> {
   return page.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))

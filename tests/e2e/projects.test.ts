@@ -136,7 +136,6 @@ const rowsOf = (page: Page, within: string) =>
       return `${c('.info-row__label')} | ${c('.info-row__value')}`
     }),
   )
-const sheetRows = (page: Page, selector: string) => texts(page, `${selector}`)
 
 describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
   const w = WORDS[lang]
@@ -187,7 +186,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
 
     // Reset ticks "all" and loads nothing; Confirm loads all
     await page.locator(LIST + ' [data-testid="filter-button"]').tap()
-    expect(await sheetRows(page, '.filter-sheet__row')).toEqual(w.filters(18, 4, 5))
+    expect(await texts(page, '.filter-sheet__row')).toEqual(w.filters(18, 4, 5))
     await page.locator('.bottom-sheet__button--cancel').tap()
     expect(await page.locator('.filter-sheet__row--ticked').getAttribute('data-filter')).toBe('1')
     await page.waitForTimeout(300)
@@ -202,8 +201,8 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
     const slow = await openList(lang)
     // the loading indicator covers the page while the first call is out: the tap goes to the button itself
     await slow.page.locator(LIST + ' [data-testid="filter-button"]').dispatchEvent('click')
-    await shows(() => sheetRows(slow.page, '.filter-sheet__row'), w.filters(10, 5, 5))
-    await shows(() => sheetRows(slow.page, '.filter-sheet__row'), w.filters(18, 4, 5))
+    await shows(() => texts(slow.page, '.filter-sheet__row'), w.filters(10, 5, 5))
+    await shows(() => texts(slow.page, '.filter-sheet__row'), w.filters(18, 4, 5))
     await slow.close()
     phone = null
 
@@ -217,7 +216,7 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
     expect(toasts).toEqual([INJECTED_REFUSAL[lang]])
     expect(await names(failed.page)).toEqual([])
     await failed.page.locator(LIST + ' [data-testid="filter-button"]').tap()
-    await shows(() => sheetRows(failed.page, '.filter-sheet__row'), w.filters(10, 5, 5))
+    await shows(() => texts(failed.page, '.filter-sheet__row'), w.filters(10, 5, 5))
   })
 
   it('pages past the first page, asks again for a page that failed, and reloads page 1 at the top', async () => {

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPhone, presetStorage, type Lang } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { DEMO_NOW, openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
-import { shown } from './accountKit'
+import { clean, shown } from './accountKit'
 import { parseTime } from '../../server/model/time'
 
 let browser: Browser
@@ -22,7 +22,8 @@ afterAll(async () => {
 const HOME = 'pages_sub/home/home'
 const LIST = 'pages_sub/stationList/stationList'
 const DETAIL = 'pages_sub/stationDetail/stationDetail'
-const clean = (s: string | null) => (s ?? '').replace(/\s+/g, ' ').trim()
+/** The texts of the shown station page's elements that match `selector`, blanks folded. */
+const rowsOf = (page: Page, selector: string) => shown(page, DETAIL).locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
 const SORT = [{ field: 'createTime', type: 'DESC' }]
 
 interface Sent {
@@ -363,7 +364,6 @@ describe.each(['zh-CN', 'en-US'] as const)('station detail in %s', (lang) => {
     await shown(p.page, DETAIL).locator('[data-tank]').first().waitFor()
     return p
   }
-  const rowsOf = (page: Page, selector: string) => shown(page, DETAIL).locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
 
   it('site information tab: title, rows, to-do items, tank cards and their links', async () => {
     const p = await openDetail('demo')
@@ -549,5 +549,4 @@ describe.each(['zh-CN', 'en-US'] as const)('drill-down in %s', (lang) => {
     await p.close()
   })
 
-  const rowsOf = (page: Page, selector: string) => shown(page, DETAIL).locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
 })
