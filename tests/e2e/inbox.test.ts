@@ -308,6 +308,57 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     await close()
   })
 
+  it('a failed first page shows the failure text and takes a pull over the whole list; a gateway page and a lost connection fail the same way and load again', async () => {
+    const { page, errors, close } = await openHome(lang)
+    const context = page.context()
+    const list = shown(page, WARNING)
+    const failure = list.locator('.van-list__error-text')
+    // refused
+    await faults('/alarm/page:refuse=500,times=1')
+    await meTab(page, 'alarm')
+    await failure.waitFor()
+    expect(await failure.textContent()).toBe(T.failure)
+    expect([await list.locator('.inbox-row').count(), await list.locator('.empty').count()]).toEqual([0, 0])
+    // the pull area fills the list below the tabs: 844 px less 240 design units
+    expect(await list.locator('.van-pull-refresh__track').evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(719)
+    const cdp = await context.newCDPSession(page)
+    const head = list.locator('.van-pull-refresh__head')
+    const pull = finger(cdp, { x: 195, y: 500 })
+    await pull.down()
+    await pull.move(0, 40)
+    expect((await head.textContent())?.trim()).toBe(T.pulling)
+    await pull.move(0, 200)
+    expect((await head.textContent())?.trim()).toBe(T.loosing)
+    await release(cdp)
+    await head.getByText(T.success).waitFor({ timeout: 3000 })
+    await settle(page, WARNING)
+    expect(await list.locator('.inbox-row').count()).toBe(8)
+
+    // a proxy's error page instead of an answer
+    await page.route('**/app/alarm/page', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), { times: 1 })
+    const toasts = await toastsDuring(page, async () => {
+      await list.locator('.segmented__item').nth(1).tap()
+      await failure.waitFor()
+    })
+    expect(toasts).toEqual(['net error!'])
+    expect(await failure.textContent()).toBe(T.failure)
+    await failure.tap()
+    await settle(page, WARNING)
+    expect((await rowTitles(page, WARNING)).slice(0, 2)).toEqual(['电池簇温差过大', '绝缘电阻偏低'])
+
+    // offline during a tab switch: the failure shows, and the list loads once the connection is back
+    await context.setOffline(true)
+    await list.locator('.segmented__item').nth(0).tap()
+    await failure.waitFor()
+    expect(await list.locator('.inbox-row').count()).toBe(0)
+    await context.setOffline(false)
+    await settle(page, WARNING)
+    await expect.poll(() => list.locator('.inbox-row').count()).toBe(8)
+    expect(await failure.count()).toBe(0)
+    expect(errors.filter((e) => !/502|ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([])
+    await close()
+  })
+
   it('alarm detail → its work order → its alarm; the rows of a recovered alarm', async () => {
     const { page, errors, close } = await openHome(lang)
     await meTab(page, 'alarm')
