@@ -26,11 +26,14 @@ async function openAt(hash: string, withSession: boolean) {
   }, demo.url)
   if (withSession) await presetStorage(phone.page, sessionStorageValues(await apiLogin(demo.url, 'demo', undefined, CAPTCHA)))
   const asked: string[] = []
+  // the path of every request, from the start
+  const paths: string[] = []
   phone.page.on('request', (r) => {
+    paths.push(new URL(r.url()).pathname)
     if (r.url().includes('/alarm/info/')) asked.push(new URL(r.url()).pathname.split('/').pop()!)
   })
   await phone.page.goto(demo.url + '/' + hash)
-  return { ...phone, asked }
+  return { ...phone, asked, paths }
 }
 
 /** The first row of a paged list of the platform, as a session of `demo` reads it. */
@@ -122,6 +125,24 @@ describe('links into the app', () => {
     } finally {
       await demo.setFaults('')
     }
+  })
+
+  it('ids from a link go into paths with their "/" as they are, and an id that would move the path sends nothing', async () => {
+    const { page, context, paths: sent } = await openAt(`#/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent('ta/1/00002/03')}`, true)
+    const tank = shown(page, 'pages_sub/equmentDetail/equmentDetail')
+    await expect.poll(() => tank.locator('.header-navigation__title').textContent()).toBe('苏州工业园2号储能站3#储能柜')
+    expect(sent).toContain('/iot-platform-gateway/iot-platform-app/v1/app/tank/device/detail/ta/1/00002/03')
+    expect(sent.some((p) => p.includes('%2F'))).toBe(false)
+    await context.close()
+
+    const hostile = await openAt(`#/pages_user/warningDetail/warningDetail?id=${encodeURIComponent('../../../auth/logout')}`, true)
+    await shown(hostile.page, 'pages_user/warningDetail/warningDetail').waitFor()
+    await hostile.page.waitForLoadState('networkidle')
+    expect(hostile.paths.filter((p) => /\/alarm\/info|\/auth\/logout/.test(p))).toEqual([])
+    // the detail shows its empty sections, and the session is untouched
+    expect(await shown(hostile.page, 'pages_user/warningDetail/warningDetail').locator('.warning-detail__order').count()).toBe(0)
+    expect(await hostile.page.evaluate(() => localStorage.getItem('corvex-iot-accessToken'))).toBeTruthy()
+    await hostile.context.close()
   })
 
   it.each([
