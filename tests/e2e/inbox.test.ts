@@ -5,7 +5,7 @@
 // message body with hostile markup. Expected figures are those of the pinned fleet.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { appDist } from '../../scripts/build-if-needed'
 import { startServer } from '../../server/app'
 import { readSettings } from '../../server/settings'
@@ -185,6 +185,16 @@ function finger(cdp: CDPSession, from: { x: number; y: number }) {
 }
 const release = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
+/** Pulls the list down from `y` until a release would refresh, reading the pull texts on the way; the finger stays down. */
+async function pullDown(cdp: CDPSession, head: Locator, texts: { pulling: string; loosing: string }, y: number) {
+  const f = finger(cdp, { x: 195, y })
+  await f.down()
+  await f.move(0, 40)
+  expect((await head.textContent())?.trim()).toBe(texts.pulling)
+  await f.move(0, 200)
+  expect((await head.textContent())?.trim()).toBe(texts.loosing)
+}
+
 describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => {
   const T = TEXTS[lang]
 
@@ -277,12 +287,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     await shown(page, WARNING).evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     const head = shown(page, WARNING).locator('.van-pull-refresh__head')
-    const f = finger(cdp, { x: 195, y: 300 })
-    await f.down()
-    await f.move(0, 40)
-    expect((await head.textContent())?.trim()).toBe(T.pulling)
-    await f.move(0, 200)
-    expect((await head.textContent())?.trim()).toBe(T.loosing)
+    await pullDown(cdp, head, T, 300)
     await faults('/alarm/page:latency=1000,times=1')
     await release(cdp)
     await page.waitForTimeout(300)
@@ -323,12 +328,8 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     expect(await list.locator('.van-pull-refresh__track').evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(719)
     const cdp = await context.newCDPSession(page)
     const head = list.locator('.van-pull-refresh__head')
-    const pull = finger(cdp, { x: 195, y: 500 })
-    await pull.down()
-    await pull.move(0, 40)
-    expect((await head.textContent())?.trim()).toBe(T.pulling)
-    await pull.move(0, 200)
-    expect((await head.textContent())?.trim()).toBe(T.loosing)
+    // from low in the empty list, far from the failure text
+    await pullDown(cdp, head, T, 500)
     await release(cdp)
     await head.getByText(T.success).waitFor({ timeout: 3000 })
     await settle(page, WARNING)
