@@ -151,11 +151,53 @@ describe('launch without a token', () => {
 
 describe('launch at a link', () => {
   const LINK = '/pages_user/warningDetail/warningDetail?id=a7'
+  const pages = (log: string[]) => log.filter((l) => /^(redirect|relaunch|open) /.test(l))
 
-  it('with a session: the linked page opens on top of home, and again on top of the restart with the texts', async () => {
+  it('with a session: home, the restart with the texts, then the linked page once, on top of the restart', async () => {
     const h = harness({ token: 't', link: LINK, answers: { 'zh-CN': zh, 'en-US': en } })
     await launch(h.deps)
-    expect(h.log.filter((l) => /^(redirect|relaunch|open) /.test(l))).toEqual(['redirect ' + HOME_PAGE, 'open ' + LINK, 'relaunch ' + HOME_PAGE, 'open ' + LINK])
+    expect(pages(h.log)).toEqual(['redirect ' + HOME_PAGE, 'relaunch ' + HOME_PAGE, 'open ' + LINK])
+    expect(h.log.slice(h.log.indexOf('relaunch ' + HOME_PAGE))).toEqual(['relaunch ' + HOME_PAGE, 'closeSplash', 'open ' + LINK, FONT])
+  })
+
+  it.each([
+    ['refused', 'refused' as Answer],
+    ['lost in transport', 'lost' as Answer],
+  ])('texts %s: the linked page once, on top of the first home', async (_, answer) => {
+    const h = harness({ token: 't', link: LINK, answers: { 'zh-CN': answer } })
+    await launch(h.deps)
+    expect(pages(h.log)).toEqual(['redirect ' + HOME_PAGE, 'open ' + LINK])
+  })
+
+  it('texts after the guard: the linked page opens with the guard, and the late texts leave it alone', async () => {
+    let answerEn: (v: Answer) => void = () => undefined
+    const lateEn = new Promise<Answer>((r) => (answerEn = r))
+    const h = harness({ token: 't', link: LINK, answers: { 'zh-CN': zh, 'en-US': lateEn as unknown as Promise<never> } })
+    const done = launch(h.deps)
+    await Promise.resolve()
+    expect(pages(h.log)).toEqual(['redirect ' + HOME_PAGE])
+    h.fireGuard()
+    expect(pages(h.log)).toEqual(['redirect ' + HOME_PAGE, 'open ' + LINK])
+    answerEn(en)
+    await done
+    expect(pages(h.log)).toEqual(['redirect ' + HOME_PAGE, 'open ' + LINK])
+    expect(h.log.filter((l) => l.startsWith('merge'))).toHaveLength(2)
+  })
+
+  it('the session ended during the texts (the login page is up): the link is left for the login', async () => {
+    const link = vi.fn(() => LINK)
+    const h = harness({ token: 't', answers: { 'zh-CN': 'refused' } })
+    const texts = h.deps.getLanguageData
+    h.deps.getLanguageData = (code) => {
+      // the request layer restarts the stack at the login page before the call settles
+      h.navigate()
+      return texts(code)
+    }
+    h.deps.launchLink = link
+    await launch(h.deps)
+    h.fireGuard()
+    expect(link).not.toHaveBeenCalled()
+    expect(pages(h.log)).toEqual(['redirect ' + HOME_PAGE])
   })
 
   it('without a session: the login page alone, the link is left for the login', async () => {
@@ -163,7 +205,7 @@ describe('launch at a link', () => {
     const h = harness({})
     h.deps.launchLink = link
     await launch(h.deps)
-    expect(h.log.filter((l) => /^(redirect|relaunch|open) /.test(l))).toEqual(['redirect ' + LOGIN_PAGE])
+    expect(pages(h.log)).toEqual(['redirect ' + LOGIN_PAGE])
     expect(link).not.toHaveBeenCalled()
   })
 })

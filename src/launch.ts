@@ -27,7 +27,7 @@ export interface LaunchDeps {
   stackMark: () => unknown
   /** opens a page on top of the stack */
   navigateTo: (url: string) => void
-  /** the page the app was opened at by a link, once (null when none); without a session it waits for the login */
+  /** the page the app was opened at by a link, once (null when none); taken only when it opens, so the login can take it otherwise */
   launchLink: () => string | null
 }
 
@@ -54,9 +54,6 @@ export function launch(deps: LaunchDeps): Promise<void> {
   deps.setStorage('app-locale', JSON.stringify({ type: deps.getLocale() }))
   const hasToken = deps.getAccessToken() !== ''
   deps.redirectTo(hasToken ? HOME_PAGE : LOGIN_PAGE)
-  // a link opens its page on top of home; without a session the login opens it
-  const link = hasToken ? deps.launchLink() : null
-  if (link) deps.navigateTo(link)
   const firstPage = deps.stackMark()
   deps.hideTabBar()
 
@@ -68,9 +65,21 @@ export function launch(deps: LaunchDeps): Promise<void> {
   }
 
   if (hasToken) {
+    // A link's page goes on top once the launch has settled the stack beneath it (the
+    // restart with the texts, or home as it is), so it is built once. A stack the launch
+    // did not leave so (the session ended at the login page) leaves the link to the login.
+    let settled = firstPage
+    let linkDone = false
+    const openLink = () => {
+      if (linkDone || deps.stackMark() !== settled) return
+      linkDone = true
+      const link = deps.launchLink()
+      if (link) deps.navigateTo(link)
+    }
     // Released by the answer, by a drop, or at the latest by the guard.
     deps.setTimer(SPLASH_GUARD_MS, () => {
       deps.closeSplash()
+      openLink()
       loadFont()
     })
     return fetchServerTexts(deps).then((merged) => {
@@ -80,15 +89,17 @@ export function launch(deps: LaunchDeps): Promise<void> {
       if (merged && deps.stackMark() === firstPage) {
         try {
           deps.reLaunch(HOME_PAGE)
-          if (link) deps.navigateTo(link)
+          settled = deps.stackMark()
         } finally {
           deps.closeSplash()
         }
       }
+      openLink()
       loadFont()
     })
   }
 
+  // without a session the login opens the link
   deps.closeSplash()
   const texts = deps.getNetworkType().then(({ networkType }) => {
     if (networkType !== 'none') return fetchServerTexts(deps).then(() => undefined)

@@ -24,10 +24,11 @@ const api = await import('../../src/api/index.ts')
 const helpers = new Set(Object.keys(await import('../../src/api/types.ts')))
 const doc = openApiDocument(ROUTES, VERSION)
 
-/** The document's templated path that an address matches. */
+/** The document's templated path that an address matches; an id may span segments, so the most specific template wins. */
 function routeOf(address: string): string | undefined {
   const path = new URL(address, 'http://x').pathname
-  return Object.keys(doc.paths).find((t) => new RegExp('^' + t.replace(/\{[^}]+\}/g, '[^/]+') + '$').test(path))
+  const matching = Object.keys(doc.paths).filter((t) => new RegExp('^' + t.replace(/\{[^}]+\}/g, '.+') + '$').test(path))
+  return matching.sort((a, b) => b.length - a.length)[0]
 }
 
 // ids as the server gives them, one holding "/" like a tank's asset id

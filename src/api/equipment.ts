@@ -10,26 +10,26 @@ import type {
 } from '../../contract/equipment'
 import type { Series } from '../../contract/station'
 import { REQUEST_TIMEOUT_MS, WEATHER_HOST, WEATHER_KEY } from '../config'
-import { call, seg } from './types'
+import { apiPath, call } from './types'
 
 export const getPowerEnergy = (body: PowerCurveBody) =>
   call<Series[]>('/iot-platform-app/v1/app/tank/powerEnergy', { method: 'POST', data: body })
 
 export const fetchDeviceBaseInfo = (assetId: string) =>
-  call<TankDevice>('/iot-platform-app/v1/app/tank/device/detail/' + seg(assetId), { method: 'GET' })
+  call<TankDevice>(apiPath`/iot-platform-app/v1/app/tank/device/detail/${assetId}`, { method: 'GET' })
 
 export const fetchOperationInfo = (assetId: string) =>
-  call<TankOverview>('/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/' + seg(assetId), {
+  call<TankOverview>(apiPath`/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/${assetId}`, {
     method: 'GET',
   })
 
 export const fetchWidgetInfo = (assetId: string) =>
-  call<ComponentState[]>('/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/' + seg(assetId), {
+  call<ComponentState[]>(apiPath`/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/${assetId}`, {
     method: 'GET',
   })
 
 export const fetchWidgetBaseInfo = (assetId: string, productKey: string) =>
-  call<ComponentTypeInfo>('/iot-platform-app/v1/operationalDetection/componentDetail/' + seg(assetId) + '/' + seg(productKey), {
+  call<ComponentTypeInfo>(apiPath`/iot-platform-app/v1/operationalDetection/componentDetail/${assetId}/${productKey}`, {
     method: 'GET',
   })
 
@@ -38,7 +38,7 @@ export const fetchWidgetTelemetryAndRemote = (body: InspectionBody) =>
 
 export const fetchWidgetDeviceList = (assetId: string, productKey: string) =>
   call<ComponentInstance[]>(
-    '/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection/device/' + seg(assetId) + '/' + seg(productKey),
+    apiPath`/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection/device/${assetId}/${productKey}`,
     { method: 'GET' },
   )
 

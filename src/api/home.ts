@@ -1,9 +1,9 @@
 import type { DashboardBody, EnergySaving, EnergySavingBody, IncomeOverview, Overview, ProjectIncomeRank, TodoCounts } from '../../contract/home'
-import { call, seg } from './types'
+import { call } from './types'
 
 /** Whether any of the user's stations (or the given one) has an income algorithm configured. */
 export const fetchIsIncomeConfig = (stationId?: string) =>
-  call<boolean>('/iot-platform-app/v1/app/station/income/config' + (stationId ? '?stationId=' + seg(stationId) : ''), { method: 'GET' })
+  call<boolean>('/iot-platform-app/v1/app/station/income/config' + (stationId ? '?stationId=' + encodeURIComponent(stationId) : ''), { method: 'GET' })
 
 export const fetchHomePageInfo = () => call<Overview>('/iot-platform-app/v1/app/overview', { method: 'POST' })
 

@@ -1,5 +1,5 @@
 import type { ProjectCounts, ProjectIncome, ProjectListItem, ProjectPage, StationIncomeRank } from '../../contract/project'
-import { call, seg, type PageQuery } from './types'
+import { apiPath, call, type PageQuery } from './types'
 
 export const fetchProjectPage = (query: PageQuery) =>
   call<ProjectPage, ProjectCounts>('/iot-platform-app/v1/app/project/page', { method: 'POST', data: query })
@@ -11,7 +11,7 @@ export const fetchProjectListData = (body: Record<string, never> = {}) =>
 export const fetchProjectList = () => call<ProjectListItem[], number>('/iot-platform-app/v1/app/project/list', { method: 'POST', data: {} })
 
 export const fetchProjectIncomeDetail = (projectId: string) =>
-  call<ProjectIncome>('/iot-platform-app/v1/app/project/income/overview/' + seg(projectId), { method: 'GET' })
+  call<ProjectIncome>(apiPath`/iot-platform-app/v1/app/project/income/overview/${projectId}`, { method: 'GET' })
 
 export const fetchProjectIncomeRank = (projectId: string) =>
-  call<StationIncomeRank[]>('/iot-platform-app/v1/app/station/income/ranking/' + seg(projectId), { method: 'GET' })
+  call<StationIncomeRank[]>(apiPath`/iot-platform-app/v1/app/station/income/ranking/${projectId}`, { method: 'GET' })

@@ -11,7 +11,7 @@ import type {
  
   TankCard,
 } from '../../contract/station'
-import { call, seg, type PageQuery } from './types'
+import { apiPath, call, type PageQuery } from './types'
 
 export const getPolymerization = (body: IncomeTrendBody) =>
   call<IncomePoint[]>('/iot-platform-app/v1/app/station/chart/polymerization', { method: 'POST', data: body })
@@ -24,17 +24,17 @@ export const fetchSitePage = (query: PageQuery) =>
   call<StationPage, StationCounts>('/iot-platform-app/v1/app/station/page', { method: 'POST', data: query })
 
 export const fetchBaseInfo = (stationId: string) =>
-  call<StationInfo>('/iot-platform-app/v1/app/station/info/' + seg(stationId), { method: 'GET' })
+  call<StationInfo>(apiPath`/iot-platform-app/v1/app/station/info/${stationId}`, { method: 'GET' })
 
 export const fetchRealTimeData = (assetId: string) =>
-  call<AssetStatistics>('/iot-platform-app/v1/app/station/statisticsByAssetId/' + seg(assetId), { method: 'GET' })
+  call<AssetStatistics>(apiPath`/iot-platform-app/v1/app/station/statisticsByAssetId/${assetId}`, { method: 'GET' })
 
 /** The same figures as fetchRealTimeData, for a storage tank's asset id. */
 export const fetchChargeInfo = (assetId: string) =>
-  call<AssetStatistics>('/iot-platform-app/v1/app/station/statisticsByAssetId/' + seg(assetId), { method: 'GET' })
+  call<AssetStatistics>(apiPath`/iot-platform-app/v1/app/station/statisticsByAssetId/${assetId}`, { method: 'GET' })
 
 export const fetchIncomeData = (stationId: string) =>
-  call<StationIncome>('/iot-platform-app/v1/app/station/income/' + seg(stationId), { method: 'GET' })
+  call<StationIncome>(apiPath`/iot-platform-app/v1/app/station/income/${stationId}`, { method: 'GET' })
 
 export const fetchEquipmentList = (stationId: string) =>
-  call<TankCard[]>('/iot-platform-app/v1/app/storageTankList/' + seg(stationId), { method: 'GET' })
+  call<TankCard[]>(apiPath`/iot-platform-app/v1/app/storageTankList/${stationId}`, { method: 'GET' })

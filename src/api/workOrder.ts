@@ -1,5 +1,5 @@
 import type { WorkOrderCounts, WorkOrderDetail, WorkOrderPage } from '../../contract/workOrder'
-import { call, seg, type PageQuery, type SearchCondition } from './types'
+import { apiPath, call, type PageQuery, type SearchCondition } from './types'
 
 export const fetchWorkOrderTodoList = (body: { search?: SearchCondition[] }) =>
   call<WorkOrderCounts>('/iot-platform-app/v1/app/workOrder/todoList', { method: 'POST', data: body })
@@ -9,4 +9,4 @@ export const fetchWorkOrderList = (query: PageQuery) =>
 
 /** The id is the last path segment and is also sent as the query parameter `id`. */
 export const fetchWorkOrderDetail = (args: { id: string }) =>
-  call<WorkOrderDetail>('/iot-platform-app/v1/app/workOrder/info/' + seg(args.id), { method: 'GET', data: { id: args.id } })
+  call<WorkOrderDetail>(apiPath`/iot-platform-app/v1/app/workOrder/info/${args.id}`, { method: 'GET', data: { id: args.id } })

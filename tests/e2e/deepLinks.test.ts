@@ -26,12 +26,24 @@ async function openAt(hash: string, withSession: boolean) {
   }, demo.url)
   if (withSession) await presetStorage(phone.page, sessionStorageValues(await apiLogin(demo.url, 'demo', undefined, CAPTCHA)))
   const asked: string[] = []
+  // the path of every request, from the start
+  const paths: string[] = []
   phone.page.on('request', (r) => {
+    paths.push(new URL(r.url()).pathname)
     if (r.url().includes('/alarm/info/')) asked.push(new URL(r.url()).pathname.split('/').pop()!)
   })
   await phone.page.goto(demo.url + '/' + hash)
-  return { ...phone, asked }
+  return { ...phone, asked, paths }
 }
+
+/** The first row of a paged list of the platform, as a session of `demo` reads it. */
+async function firstRow<Row>(path: string, search: unknown[] = []): Promise<Row> {
+  const session = await apiLogin(demo.url, 'demo', undefined, CAPTCHA)
+  const page = await session.call<{ data: Row[] }>('POST', path, { pageNo: 1, pageSize: 1, search, sort: [{ field: 'createTime', type: 'DESC' }] })
+  return page.result.data[0]
+}
+const ALARM_PAGE = '/iot-platform-app/v1/app/alarm/page'
+const ongoing = [{ field: 'alarmStatus', value: 1, operator: 'EQ' }]
 
 describe('links into the app', () => {
   it('with a session, a list page opens on top of home with its query, and back leads home', async () => {
@@ -47,14 +59,7 @@ describe('links into the app', () => {
   })
 
   it('without a session, a detail page opens after the login, on top of home', async () => {
-    const session = await apiLogin(demo.url, 'demo', undefined, CAPTCHA)
-    const alarms = await session.call<{ data: Array<{ id: string }> }>('POST', '/iot-platform-app/v1/app/alarm/page', {
-      pageNo: 1,
-      pageSize: 1,
-      search: [{ field: 'alarmStatus', value: 1, operator: 'EQ' }],
-      sort: [{ field: 'createTime', type: 'DESC' }],
-    })
-    const id = alarms.result.data[0].id
+    const { id } = await firstRow<{ id: string }>(ALARM_PAGE, ongoing)
     const { page, context, asked } = await openAt(`#/pages_user/warningDetail/warningDetail?id=${encodeURIComponent(id)}`, false)
     await shown(page, 'pages/login/login').waitFor()
     expect(await stackOf(page)).toEqual(['pages/login/login'])
@@ -63,6 +68,81 @@ describe('links into the app', () => {
     expect(await stackOf(page)).toEqual(['pages_sub/home/home', 'pages_user/warningDetail/warningDetail'])
     await expect.poll(() => asked).toEqual([encodeURIComponent(id)])
     await context.close()
+  })
+
+  // the opening calls of each linked page, by the end of their path
+  const OPENING: Record<string, RegExp[]> = {
+    'pages_user/warningDetail/warningDetail': [/\/app\/alarm\/info\//],
+    'pages_sub/stationDetail/stationDetail': [/\/app\/station\/info\//, /\/app\/station\/statisticsByAssetId\//, /\/app\/station\/income\/s[^/]*$/, /\/app\/storageTankList\//],
+    'pages_sub/stationList/stationList': [/\/app\/station\/page$/, /\/app\/project\/list$/],
+  }
+
+  /** Launches at `hash` with a session; gives how often each opening call of `path` went out, once the page is up. */
+  async function launchAndCount(hash: string, path: string, afterShown = 300) {
+    const phone = await openPhone(browser, 'zh-CN', undefined, demo.url)
+    await presetStorage(phone.page, sessionStorageValues(await apiLogin(demo.url, 'demo', undefined, CAPTCHA)))
+    const counts = OPENING[path].map(() => 0)
+    phone.page.on('request', (r) => {
+      const at = new URL(r.url()).pathname
+      OPENING[path].forEach((re, i) => {
+        if (re.test(at)) counts[i]++
+      })
+    })
+    await phone.page.goto(demo.url + '/' + hash)
+    await shown(phone.page, path).waitFor({ timeout: 20_000 })
+    await phone.page.waitForLoadState('networkidle')
+    await phone.page.waitForTimeout(afterShown)
+    const stack = await stackOf(phone.page)
+    await phone.context.close()
+    return { counts, stack }
+  }
+
+  it('with a session, the linked page is built once on top of home and sends each opening call once, launch after launch', async () => {
+    const alarm = await firstRow<{ id: string }>(ALARM_PAGE, ongoing)
+    const station = await firstRow<{ stationId: string; assetId: string }>('/iot-platform-app/v1/app/station/page')
+    const { stationId, assetId } = station
+    const links: Array<[string, string]> = [
+      [`#/pages_user/warningDetail/warningDetail?id=${encodeURIComponent(alarm.id)}`, 'pages_user/warningDetail/warningDetail'],
+      [`#/pages_sub/stationDetail/stationDetail?stationId=${encodeURIComponent(stationId)}&assetId=${encodeURIComponent(assetId)}`, 'pages_sub/stationDetail/stationDetail'],
+      ['#/pages_sub/stationList/stationList?projectId=p10001', 'pages_sub/stationList/stationList'],
+    ]
+    for (let round = 0; round < 3; round++) {
+      for (const [hash, path] of links) {
+        const { counts, stack } = await launchAndCount(hash, path)
+        expect({ path, round, counts, stack }).toEqual({ path, round, counts: OPENING[path].map(() => 1), stack: ['pages_sub/home/home', path] })
+      }
+    }
+  })
+
+  it('with a session and the server texts arriving after the splash, the linked page is still built once', async () => {
+    await demo.setFaults('/language/config/2/en-US:latency=9500,times=1')
+    try {
+      const alarm = await firstRow<{ id: string }>(ALARM_PAGE, ongoing)
+      const path = 'pages_user/warningDetail/warningDetail'
+      // shown with the splash guard (8 s); the texts come 1.5 s later
+      const { counts, stack } = await launchAndCount(`#/${path}?id=${encodeURIComponent(alarm.id)}`, path, 2500)
+      expect({ counts, stack }).toEqual({ counts: [1], stack: ['pages_sub/home/home', path] })
+    } finally {
+      await demo.setFaults('')
+    }
+  })
+
+  it('ids from a link go into paths with their "/" as they are, and an id that would move the path sends nothing', async () => {
+    const { page, context, paths: sent } = await openAt(`#/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent('ta/1/00002/03')}`, true)
+    const tank = shown(page, 'pages_sub/equmentDetail/equmentDetail')
+    await expect.poll(() => tank.locator('.header-navigation__title').textContent()).toBe('苏州工业园2号储能站3#储能柜')
+    expect(sent).toContain('/iot-platform-gateway/iot-platform-app/v1/app/tank/device/detail/ta/1/00002/03')
+    expect(sent.some((p) => p.includes('%2F'))).toBe(false)
+    await context.close()
+
+    const hostile = await openAt(`#/pages_user/warningDetail/warningDetail?id=${encodeURIComponent('../../../auth/logout')}`, true)
+    await shown(hostile.page, 'pages_user/warningDetail/warningDetail').waitFor()
+    await hostile.page.waitForLoadState('networkidle')
+    expect(hostile.paths.filter((p) => /\/alarm\/info|\/auth\/logout/.test(p))).toEqual([])
+    // the detail shows its empty sections, and the session is untouched
+    expect(await shown(hostile.page, 'pages_user/warningDetail/warningDetail').locator('.warning-detail__order').count()).toBe(0)
+    expect(await hostile.page.evaluate(() => localStorage.getItem('corvex-iot-accessToken'))).toBeTruthy()
+    await hostile.context.close()
   })
 
   it.each([

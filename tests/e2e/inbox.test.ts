@@ -5,7 +5,7 @@
 // message body with hostile markup. Expected figures are those of the pinned fleet.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { appDist } from '../../scripts/build-if-needed'
 import { startServer } from '../../server/app'
 import { readSettings } from '../../server/settings'
@@ -185,6 +185,16 @@ function finger(cdp: CDPSession, from: { x: number; y: number }) {
 }
 const release = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 
+/** Pulls the list down from `y` until a release would refresh, reading the pull texts on the way; the finger stays down. */
+async function pullDown(cdp: CDPSession, head: Locator, texts: { pulling: string; loosing: string }, y: number) {
+  const f = finger(cdp, { x: 195, y })
+  await f.down()
+  await f.move(0, 40)
+  expect((await head.textContent())?.trim()).toBe(texts.pulling)
+  await f.move(0, 200)
+  expect((await head.textContent())?.trim()).toBe(texts.loosing)
+}
+
 describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => {
   const T = TEXTS[lang]
 
@@ -277,12 +287,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     await shown(page, WARNING).evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     const head = shown(page, WARNING).locator('.van-pull-refresh__head')
-    const f = finger(cdp, { x: 195, y: 300 })
-    await f.down()
-    await f.move(0, 40)
-    expect((await head.textContent())?.trim()).toBe(T.pulling)
-    await f.move(0, 200)
-    expect((await head.textContent())?.trim()).toBe(T.loosing)
+    await pullDown(cdp, head, T, 300)
     await faults('/alarm/page:latency=1000,times=1')
     await release(cdp)
     await page.waitForTimeout(300)
@@ -305,6 +310,53 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     expect(toasts).toEqual([INJECTED_REFUSAL[lang]])
     // the rows stay after a failed refresh
     expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(10)
+    await close()
+  })
+
+  it('a failed first page shows the failure text and takes a pull over the whole list; a gateway page and a lost connection fail the same way and load again', async () => {
+    const { page, errors, close } = await openHome(lang)
+    const context = page.context()
+    const list = shown(page, WARNING)
+    const failure = list.locator('.van-list__error-text')
+    // refused
+    await faults('/alarm/page:refuse=500,times=1')
+    await meTab(page, 'alarm')
+    await failure.waitFor()
+    expect(await failure.textContent()).toBe(T.failure)
+    expect([await list.locator('.inbox-row').count(), await list.locator('.empty').count()]).toEqual([0, 0])
+    // the pull area fills the list below the tabs: 844 px less 240 design units
+    expect(await list.locator('.van-pull-refresh__track').evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(719)
+    const cdp = await context.newCDPSession(page)
+    const head = list.locator('.van-pull-refresh__head')
+    // from low in the empty list, far from the failure text
+    await pullDown(cdp, head, T, 500)
+    await release(cdp)
+    await head.getByText(T.success).waitFor({ timeout: 3000 })
+    await settle(page, WARNING)
+    expect(await list.locator('.inbox-row').count()).toBe(8)
+
+    // a proxy's error page instead of an answer
+    await page.route('**/app/alarm/page', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }), { times: 1 })
+    const toasts = await toastsDuring(page, async () => {
+      await list.locator('.segmented__item').nth(1).tap()
+      await failure.waitFor()
+    })
+    expect(toasts).toEqual(['net error!'])
+    expect(await failure.textContent()).toBe(T.failure)
+    await failure.tap()
+    await settle(page, WARNING)
+    expect((await rowTitles(page, WARNING)).slice(0, 2)).toEqual(['电池簇温差过大', '绝缘电阻偏低'])
+
+    // offline during a tab switch: the failure shows, and the list loads once the connection is back
+    await context.setOffline(true)
+    await list.locator('.segmented__item').nth(0).tap()
+    await failure.waitFor()
+    expect(await list.locator('.inbox-row').count()).toBe(0)
+    await context.setOffline(false)
+    await settle(page, WARNING)
+    await expect.poll(() => list.locator('.inbox-row').count()).toBe(8)
+    expect(await failure.count()).toBe(0)
+    expect(errors.filter((e) => !/502|ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([])
     await close()
   })
 

@@ -1,11 +1,11 @@
 // An expired access token in the running app: renewed once and the call replayed without the
-// user noticing; a renewal the server refuses ends the session at the login page; a call
-// the server keeps answering with 401 is refused after one renewal instead of renewing forever.
+// user noticing; a renewal the server refuses ends the session at the login page, and so does
+// a call the server keeps answering with 401 after one renewal, instead of renewing forever.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone, presetStorage, recordToasts } from './browser'
 import { apiLogin, sessionStorageValues } from './apiLogin'
-import { shown, startDemo, storage, type Demo } from './accountKit'
+import { login, shown, startDemo, storage, type Demo } from './accountKit'
 
 let browser: Browser
 let demo: Demo
@@ -82,7 +82,7 @@ describe('token renewal in the app', () => {
     await context.close()
   })
 
-  it('a 401 storm on the overview: one renewal, the refusal toast, and a usable app once the fault is lifted', async () => {
+  it('a 401 storm on the overview: one renewal, then the refused replay ends the session once at the login page', async () => {
     await demo.reset()
     const session = await apiLogin(demo.url, 'demo')
     const { page, context, errors } = await openPhone(browser, 'zh-CN')
@@ -93,24 +93,27 @@ describe('token renewal in the app', () => {
     const home = shown(page, 'pages_sub/home/home')
     await home.waitFor()
     await page.waitForLoadState('networkidle')
-    const [overviewsBefore, renewalsBefore] = [overviews.length, renewals.length]
+    const [overviewsBefore, renewalsBefore, toastsBefore] = [overviews.length, renewals.length, (await toasts()).length]
 
     await demo.setFaults('/app/overview:401')
     await home.locator('[data-tab="userPage"]').tap()
     await home.locator('[data-tab="overview"]').tap()
-    await expect.poll(toasts).toContain('登录已失效，请重新登录')
+    await shown(page, 'pages/login/login').waitFor()
     // long enough for an endless renewal to show itself by hundreds of requests
     await page.waitForTimeout(3000)
     expect([overviews.length - overviewsBefore, renewals.length - renewalsBefore]).toEqual([2, 1])
-    expect(page.url()).toMatch(/#\/pages_sub\/home\/home$/)
+    expect((await toasts()).slice(toastsBefore)).toEqual(['登录过期，请重新登录'])
+    const stored = await storage(page)
+    for (const key of ['corvex-iot-accessToken', 'corvex-iot-refreshToken', 'corvex-iot-user-info']) expect(stored).not.toHaveProperty(key)
+    // the login page alone: the stack was restarted
+    expect(await page.locator('section.page-layer').count()).toBe(1)
 
+    // the fault lifted, a new login gives a usable app
     await demo.setFaults('')
-    await home.locator('[data-tab="userPage"]').tap()
-    await home.locator('[data-tab="overview"]').tap()
+    await login(page, 'demo')
     // the default seed's fleet: 6 projects
     await expect.poll(() => home.locator('[data-count="projects"]').textContent()).toBe('6')
     expect(renewals.length - renewalsBefore).toBe(1)
-    expect((await storage(page))['corvex-iot-accessToken']).toEqual(expect.any(String))
     expect(errors.filter((e) => !e.includes('401'))).toEqual([])
     await context.close()
   })

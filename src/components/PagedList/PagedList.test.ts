@@ -3,13 +3,14 @@
 // nothing, so every element sits at the top: the list's bottom is always in view.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import PagedList from './PagedList.vue'
 import type { PagedListHandle } from './handle'
 import type { PageAnswer } from '../../composables/usePagedList'
 import { appTranslator } from '../../locale/i18n'
 import { setLocale } from '../../platform/locale'
 import { deferred } from '../../testing/deferred'
+import { providePage } from '../../platform/page'
 
 interface Row {
   id: string
@@ -37,17 +38,22 @@ afterEach(() => {
 
 function mountList(fetchPage: (n: number) => Promise<PageAnswer<Row>>) {
   const handle = ref<PagedListHandle<Row>>()
+  // the page the list sits on, and whether it is in front
+  const isTop = ref(true)
   const Host = defineComponent({
-    setup: () => () =>
+    setup: () => {
+      providePage({ path: 'pages_user/warning/warning', query: {}, isTop })
+      return () =>
       h(
         'div',
         { class: 'scroller', style: 'overflow-y: auto' },
         h(PagedList<Row>, { ref: handle, fetchPage, rowKey: (r: Row) => r.id }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }),
-      ),
+      )
+    },
   })
   const w = mount(Host, { global: { plugins: [appTranslator()] }, attachTo: document.body })
   wrappers.push(w)
-  return { w, handle }
+  return { w, handle, isTop }
 }
 
 describe('PagedList', () => {
@@ -130,5 +136,60 @@ describe('PagedList', () => {
     await flush()
     expect(seen).toEqual(['a1', 'a2', 'b1'])
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['b-only'])
+  })
+
+  describe('a refused first page', () => {
+    /** A list whose page 1 is refused until `ok` is set; records the pages asked for. */
+    async function refusedFirst() {
+      const state = { ok: false, seen: [] as number[] }
+      const list = mountList(async (n) => {
+        state.seen.push(n)
+        if (!state.ok) throw new Error('refused')
+        return { rows: rows(n, 3), totalCount: 1 }
+      })
+      await flush()
+      return { ...list, state }
+    }
+
+    it('shows the failure text, no empty figure, and asks for nothing more by itself, not even at a touch', async () => {
+      const { w, state } = await refusedFirst()
+      expect(w.find('.van-list__error-text').text()).toBe('Error')
+      expect(w.find('.empty').exists()).toBe(false)
+      for (const e of ['scroll', 'wheel', 'touchmove']) w.find('.scroller').element.dispatchEvent(new Event(e))
+      await flush()
+      expect(state.seen).toEqual([1])
+    })
+
+    it.each([
+      ['a tap on the failure text', (l: Awaited<ReturnType<typeof refusedFirst>>) => l.w.find('.van-list__error-text').trigger('click')],
+      ['the connection coming back', () => window.dispatchEvent(new Event('online'))],
+      ['the page shown again', async (l: Awaited<ReturnType<typeof refusedFirst>>) => {
+        l.isTop.value = false
+        await nextTick()
+        l.isTop.value = true
+      }],
+      ['the host asking again (its tab tapped)', (l: Awaited<ReturnType<typeof refusedFirst>>) => l.handle.value!.retry()],
+    ])('%s asks for page 1 again and shows its rows', async (_, askAgain) => {
+      const list = await refusedFirst()
+      list.state.ok = true
+      await askAgain(list)
+      await flush()
+      expect(list.state.seen).toEqual([1, 1])
+      expect(list.w.findAll('.row')).toHaveLength(3)
+      expect(list.w.find('.van-list__error-text').exists()).toBe(false)
+    })
+
+    it('asks again only for a list that failed', async () => {
+      const seen: number[] = []
+      const { handle } = mountList(async (n) => {
+        seen.push(n)
+        return { rows: rows(n, 3), totalCount: 1 }
+      })
+      await flush()
+      window.dispatchEvent(new Event('online'))
+      handle.value!.retry()
+      await flush()
+      expect(seen).toEqual([1])
+    })
   })
 })

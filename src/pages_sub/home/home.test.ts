@@ -78,7 +78,7 @@ describe('tab bar and the income flag', () => {
     const overviewUid = wrapper.findComponent(Overview).vm.$.uid
     expect(wrapper.find('.overview').text()).toContain('Data Overview')
 
-    await answerConfig(0, false)
+    await answerConfig(1, false)
     expect(entries(wrapper)).toEqual([
       { key: 'overview', active: true, round: false, icon: '/static/home/icon_tabBar_overview_active2.png' },
       { key: 'userPage', active: false, round: false, icon: '/static/home/icon_tabBar_user.png' },
@@ -91,11 +91,11 @@ describe('tab bar and the income flag', () => {
   it('keeps the Earnings panel when the flag turns false while it is shown, with no entry active', async () => {
     const m = await open()
     const { wrapper } = m
-    await answerConfig(0, true)
+    await answerConfig(1, true)
     await wrapper.find('[data-tab="earnings"]').trigger('click')
     expect(wrapper.findComponent(Earnings).exists()).toBe(true)
     await coverAndReturn(m)
-    await answerConfig(1, false)
+    await answerConfig(2, false)
     expect(wrapper.findComponent(Earnings).exists()).toBe(true)
     expect(entries(wrapper).map((e) => e.key)).toEqual(['overview', 'userPage'])
     expect(entries(wrapper).some((e) => e.active)).toBe(false)
@@ -107,9 +107,9 @@ describe('tab bar and the income flag', () => {
   it('keeps the flag when the configuration call is refused', async () => {
     const m = await open()
     const { wrapper, pinia } = m
-    await answerConfig(0, false)
+    await answerConfig(1, false)
     await coverAndReturn(m)
-    config[1].reject({ code: 500 })
+    config[2].reject({ code: 500 })
     await flushPromises()
     expect(useUserStore(pinia).hasEarnings).toBe(false)
     expect(entries(wrapper).length).toBe(2)
@@ -118,9 +118,9 @@ describe('tab bar and the income flag', () => {
   it('applies the answer of the latest configuration request when an older one lands last', async () => {
     const m = await open()
     await coverAndReturn(m)
-    config[1].resolve(ok(false))
+    config[2].resolve(ok(false))
     await flushPromises()
-    config[0].resolve(ok(true))
+    config[1].resolve(ok(true))
     await flushPromises()
     expect(useUserStore(m.pinia).hasEarnings).toBe(false)
   })
@@ -139,11 +139,11 @@ describe('panels and page visibility', () => {
     expect(w.findComponent(Overview).exists()).toBe(true)
   })
 
-  it('asks for the configuration once when opened and every time the page is shown again', async () => {
+  it('asks for the configuration when opened, when first shown, and every time the page is shown again', async () => {
     const m = await open()
     await nextTick()
-    expect(config.length).toBe(1)
-    for (const n of [2, 3]) {
+    expect(config.length).toBe(2)
+    for (const n of [3, 4]) {
       await coverAndReturn(m)
       expect(config.length).toBe(n)
     }

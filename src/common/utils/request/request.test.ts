@@ -92,8 +92,10 @@ describe('envelope test', () => {
     ['no key: msg', { code: 400, msg: 'Wrong code' }, ['Wrong code']],
     ['a key without text in the catalogue: msg', { code: 400, key: 'server.captchaWrong', msg: 'Wrong code' }, ['Wrong code']],
     ['a key without text and no msg: the key', { code: 404, key: 'server.notFound' }, ['server.notFound']],
-    ['neither key nor msg: no toast', { code: 500 }, []],
-    ['a body that is no record: no toast', 'oops', []],
+    // nothing readable to say: the call still failed
+    ['neither key nor msg: "net error!"', { code: 500 }, ['net error!']],
+    ['a msg that is no text: "net error!"', { code: 500, msg: { zh: '失败' } }, ['net error!']],
+    ['a key that is no text: the msg', { code: 500, key: ['x'], msg: 'Busy' }, ['Busy']],
   ])('refusal toast with %s', async (_, body, toasts) => {
     const t = setup()
     const a = outcome(t.request('/a'))
@@ -101,6 +103,22 @@ describe('envelope test', () => {
     await flush()
     expect(a.state).toBe('refused')
     expect(t.toasts).toEqual(toasts)
+  })
+
+  it.each([
+    // what the transport gives for a body that is no JSON (a gateway's HTML page) or an empty one
+    ['an HTML 502', 502, null],
+    ['a JSON text', 200, 'oops'],
+    ['a JSON list', 200, []],
+    ['a JSON number', 500, 42],
+  ])('an unreadable answer (%s) fails as a lost call: loading hidden, "net error!", rejected as network', async (_, status, body) => {
+    const t = setup()
+    const a = outcome(t.request('/a'))
+    t.server.take('/a').answer(status, body)
+    await flush()
+    expect(a).toEqual({ state: 'network', value: { kind: 'network' } })
+    expect(t.toasts).toEqual(['net error!'])
+    expect(t.deps.hideLoading).toHaveBeenCalled()
   })
 
   it('a transport failure hides the loading, toasts "net error!" and rejects as network', async () => {
@@ -292,6 +310,23 @@ describe('token renewal', () => {
     expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(2)
   })
 
+  it('a renewal answered with a gateway\'s error page counts as lost in transport: the session stays', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    setUserInfo({ account: 'demo' })
+    const a = outcome(t.request('/a'))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    t.server.take('/refresh').answer(502, null)
+    await flush()
+    expect(t.toasts).toEqual(['net error!'])
+    expect(a.state).toBe('network')
+    expect([getRefreshToken(), getUserInfo()]).toEqual(['r1', { account: 'demo' }])
+    expect(t.restarts).not.toHaveBeenCalled()
+    expect(t.state()).toEqual({ renewing: false, waiting: 0 })
+  })
+
   it('a 401 without refresh token: no renewal, no toast, session removed, login page; a later login renews normally', async () => {
     const t = setup()
     setAccessToken('old')
@@ -314,39 +349,82 @@ describe('token renewal', () => {
     expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r9"}')
   })
 
-  it('a replay answered with 401 again is refused with its toast and starts no renewal; a fresh call still renews', async () => {
+  it('replays answered with 401 again end the session once, as a refused renewal does, and start no renewal', async () => {
     const t = setup()
     setAccessToken('old')
     setRefreshToken('r1')
-    const a = outcome(t.request('/a'))
-    const b = outcome(t.request('/b'))
-    t.server.take('/a').answer(401, {})
-    t.server.take('/b').answer(401, {})
+    setUserInfo({ account: 'demo' })
+    const calls = ['/a', '/b', '/c'].map((p) => outcome(t.request(p)))
+    for (const p of ['/a', '/b', '/c']) t.server.take(p).answer(401, {})
     await flush()
     t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n1', refreshToken: 'r2' } })
     await flush()
     t.server.take('/a').answer(401, { code: 401, key: 'server.tokenInvalid', msg: 'Token invalid' })
     t.server.take('/b').answer(200, { code: 200, result: 'B' })
+    t.server.take('/c').answer(401, { code: 401, msg: 'Token invalid' })
     await flush()
-    expect(a.state).toBe('refused')
-    expect(refusedEnvelope(a.value)).toEqual({ code: 401, key: 'server.tokenInvalid', msg: 'Token invalid' })
-    expect(b.state).toBe('ok')
-    expect(t.toasts).toEqual(['Token invalid'])
+    expect(calls.map((c) => c.state)).toEqual(['sessionEnded', 'ok', 'sessionEnded'])
+    expect(t.toasts).toEqual(['Login expired, please login again'])
+    expect([getAccessToken(), getRefreshToken(), getUserInfo()]).toEqual(['', '', ''])
+    expect(t.restarts).toHaveBeenCalledTimes(1)
     expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(1)
     expect(t.server.pending).toHaveLength(0)
     expect(t.state()).toEqual({ renewing: false, waiting: 0 })
-    expect(getAccessToken()).toBe('n1')
 
-    // an ordinary expiry later on renews as before
-    const c = outcome(t.request('/c'))
-    t.server.take('/c').answer(401, {})
+    // after a new login an ordinary expiry renews as before
+    setAccessToken('fresh')
+    setRefreshToken('r9')
+    const d = outcome(t.request('/d'))
+    t.server.take('/d').answer(401, {})
     await flush()
-    expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r2"}')
+    expect(t.server.sent.at(-1)!.body).toBe('{"refreshToken":"r9"}')
+    t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n2', refreshToken: 'r10' } })
+    await flush()
+    t.server.take('/d').answer(200, { code: 200 })
+    await flush()
+    expect(d.state).toBe('ok')
+  })
+
+  it('a replay refused while a later renewal runs ends the session, and that renewal\'s answer is ignored', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const a = outcome(t.request('/a'))
+    t.server.take('/a').answer(401, {})
+    await flush()
+    t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n1', refreshToken: 'r2' } })
+    await flush()
+    // another call with the fresh token is refused first and starts a renewal of its own
+    const b = outcome(t.request('/b'))
+    t.server.take('/b').answer(401, {})
+    await flush()
+    t.server.take('/a').answer(401, {})
+    await flush()
+    expect([a.state, b.state]).toEqual(['sessionEnded', 'sessionEnded'])
     t.server.take('/refresh').answer(200, { code: 200, result: { accessToken: 'n2', refreshToken: 'r3' } })
     await flush()
-    t.server.take('/c').answer(200, { code: 200 })
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['', ''])
+    expect(t.toasts).toEqual(['Login expired, please login again'])
+    expect(t.restarts).toHaveBeenCalledTimes(1)
+    expect(t.server.pending).toHaveLength(0)
+  })
+
+  it('a 401 that arrives after the session ended restarts nothing again', async () => {
+    const t = setup()
+    setAccessToken('old')
+    setRefreshToken('r1')
+    const a = outcome(t.request('/a'))
+    const late = outcome(t.request('/late'))
+    t.server.take('/a').answer(401, {})
     await flush()
-    expect(c.state).toBe('ok')
+    t.server.take('/refresh').answer(400, { code: 400, msg: 'bad refresh' })
+    await flush()
+    t.server.take('/late').answer(401, {})
+    await flush()
+    expect([a.state, late.state]).toEqual(['sessionEnded', 'sessionEnded'])
+    expect(t.restarts).toHaveBeenCalledTimes(1)
+    expect(t.toasts).toEqual(['Login expired, please login again'])
+    expect(t.server.sent.filter((r) => r.url.endsWith('/refresh'))).toHaveLength(1)
   })
 
   it('a session-opening call answered 401 is refused at once: no renewal, session and page left alone', async () => {

@@ -105,6 +105,11 @@ interface Waiting {
   reject: (failure: RequestFailure) => void
 }
 
+/** An answer that reads as an envelope at all: a JSON record (a gateway's HTML page is none). */
+function isReadable(body: unknown): body is RefusedEnvelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
 /** The one acceptance rule: the body alone decides, never the HTTP status. */
 export function isAccepted(body: unknown): body is ResponseEnvelope {
   if (!body || typeof body !== 'object') return false
@@ -142,6 +147,8 @@ export function createRequest(deps: RequestDeps) {
   let waiting: Waiting[] = []
   let watching = false
   let reasonPending = false
+  // counts ended sessions: an answer to a call of an ended session ends nothing more
+  let sessionsEnded = 0
 
   function refusalText(b: RefusedEnvelope): string {
     const msg = typeof b.msg === 'string' ? b.msg : ''
@@ -154,11 +161,10 @@ export function createRequest(deps: RequestDeps) {
     return msg
   }
 
-  function refuse(res: TransportResponse): RequestFailure {
-    const envelope: RefusedEnvelope = res.body && typeof res.body === 'object' ? (res.body as RefusedEnvelope) : { code: res.status }
-    const text = refusalText(envelope)
-    if (text) deps.toast(text, REFUSAL_TOAST_MS)
-    return { kind: 'refused', status: res.status, envelope }
+  function refuse(status: number, envelope: RefusedEnvelope): RequestFailure {
+    // a refusal with nothing readable to say still tells the user the call failed
+    deps.toast(refusalText(envelope) || NET_ERROR_TEXT, REFUSAL_TOAST_MS)
+    return { kind: 'refused', status, envelope }
   }
 
   function address(path: string): { url: string; sameRegion: boolean } {
@@ -220,6 +226,7 @@ export function createRequest(deps: RequestDeps) {
   }
 
   function endSession(withToast: boolean) {
+    sessionsEnded++
     removeSession()
     if (withToast) {
       deps.toast(deps.translate('modal.token'), REFUSAL_TOAST_MS)
@@ -236,9 +243,21 @@ export function createRequest(deps: RequestDeps) {
       endSession(false)
       return
     }
+    const session = sessionsEnded
+    const lost = () => {
+      lostInTransport()
+      releaseWaiting(NETWORK)
+    }
     send(RENEWAL_PATH, { method: 'POST', data: { refreshToken } }).then(
       (res) => {
-        const body = res.body as ResponseEnvelope | null
+        // the session ended meanwhile (a replay refused): its waiting calls are gone already
+        if (session !== sessionsEnded) return
+        const body = res.body
+        // an unreadable answer (a gateway's error page) is no verdict on the refresh token
+        if (res.status !== TOKEN_INVALID && !isReadable(body)) {
+          lost()
+          return
+        }
         const ok = res.status !== TOKEN_INVALID && isAccepted(body) && body.code !== TOKEN_INVALID && body.result != null
         if (!ok) {
           endSession(true)
@@ -253,40 +272,54 @@ export function createRequest(deps: RequestDeps) {
         for (const w of replays) call(w.path, w.options, true).then(w.resolve, w.reject)
       },
       () => {
-        lostInTransport()
-        releaseWaiting(NETWORK)
+        if (session === sessionsEnded) lost()
       },
     )
   }
 
   /**
    * Settles once: with the envelope when accepted, otherwise with a `RequestFailure`. A replay
-   * (sent again after a successful renewal) answered 401 once more is refused: the fresh token
-   * did not help, and renewing again would only repeat the exchange without end.
+   * (sent again after a successful renewal) answered 401 once more ends the session as a
+   * refused renewal does: the fresh token did not help, and renewing again would only repeat
+   * the exchange without end.
    */
   function call(path: string, options: RequestOptions = {}, replay = false): Promise<ResponseEnvelope> {
     ensureWatch()
     const sentWith = getAccessToken()
+    const session = sessionsEnded
     return send(path, options).then(
       (res) => {
         if (isAccepted(res.body)) return res.body
-        if (res.status !== TOKEN_INVALID || replay || options.noRenewal) throw refuse(res)
-        // Sent before a renewal that has ended since: the fresh token answers it. A second
-        // renewal would spend the refresh token again and make the replays of the first stale.
-        const current = getAccessToken()
-        if (!renewing && current !== '' && current !== sentWith) return call(path, options, true)
-        return new Promise<ResponseEnvelope>((resolve, reject) => {
-          waiting.push({ path, options, resolve, reject })
-          if (renewing) return
-          removeAccessToken()
-          renewing = true
-          renew()
-        })
+        if (res.status === TOKEN_INVALID && !options.noRenewal) return expired(path, options, { replay, sentWith, session })
+        // no envelope at all (a proxy's error page, a cut-off body): as good as no answer
+        if (!isReadable(res.body)) throw lostInTransport()
+        throw refuse(res.status, res.body)
       },
       () => {
         throw lostInTransport()
       },
     )
+  }
+
+  /** A call answered with HTTP 401: renewed once for all, replayed, or the session ends. */
+  function expired(path: string, options: RequestOptions, sent: { replay: boolean; sentWith: string; session: number }): Promise<ResponseEnvelope> {
+    // the session it was sent in has ended (and the user was told once)
+    if (sent.session !== sessionsEnded) return Promise.reject(SESSION_ENDED)
+    // Sent before a renewal that has ended since: the fresh token answers it. A second
+    // renewal would spend the refresh token again and make the replays of the first stale.
+    const current = getAccessToken()
+    if (!renewing && current !== '' && current !== sent.sentWith) return call(path, options, true)
+    if (sent.replay) {
+      endSession(true)
+      return Promise.reject(SESSION_ENDED)
+    }
+    return new Promise<ResponseEnvelope>((resolve, reject) => {
+      waiting.push({ path, options, resolve, reject })
+      if (renewing) return
+      removeAccessToken()
+      renewing = true
+      renew()
+    })
   }
 
   return {
