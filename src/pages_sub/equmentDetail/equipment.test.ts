@@ -34,6 +34,11 @@ describe('operation overview rows', () => {
     ['soh 0 is a dash', { soh: 0 }, 3, '--'],
     ['soh 97 has a space', { soh: 97 }, 3, '97 %'],
     ['soh absent', {}, 3, '--'],
+    // never an exponent: tiny figures round, absurd ones are no figure
+    ['soc 5e-324', { soc: 5e-324 }, 2, '0%'],
+    ['soh 5e-324', { soh: 5e-324 }, 3, '0 %'],
+    ['soc 1e21', { soc: 1e21 }, 2, '--'],
+    ['soh -1e21', { soh: -1e21 }, 3, '--'],
   ] as [string, OperationInfo, number, string][])('%s', (_, info, n, value) => {
     expect(row(info, n).value).toBe(value)
   })
@@ -48,6 +53,7 @@ describe('operation overview rows', () => {
     ['both absent keep kWh', {}, 'Available Charge/Discharge(kWh/kWh)', '--/--'],
     ['0 is a dash in kWh', { canChargeAmount: 0, canDisChargeAmount: 312.44 }, 'Available Charge/Discharge(kWh/kWh)', '--/312.44'],
     ['GWh', { canChargeAmount: 2_345_678, canDisChargeAmount: 999 }, 'Available Charge/Discharge(GWh/kWh)', '2.35/999'],
+    ['no figures', { canChargeAmount: 1e21, canDisChargeAmount: 'NaN' }, 'Available Charge/Discharge(kWh/kWh)', '--/--'],
   ] as [string, OperationInfo, string, string][])('row 4, %s', (_, info, label, value) => {
     expect(row(info, 4)).toEqual({ label, value })
   })
@@ -56,6 +62,7 @@ describe('operation overview rows', () => {
     ['both', { arrVol: 782.4, arrCur: -120.5 }, '782.4/-120.5'],
     ['current 0', { arrVol: 650, arrCur: 0 }, '650/--'],
     ['absent', {}, '--/--'],
+    ['absurd and tiny', { arrVol: 1e21, arrCur: 5e-324 }, '--/0'],
   ] as [string, OperationInfo, string][])('row 5, %s', (_, info, value) => {
     expect(row(info, 5)).toEqual({ label: 'Voltage/Current(V/A)', value })
   })
@@ -124,5 +131,13 @@ describe('statistics cards', () => {
       { id: 'total', value: '1.23/1.1', label: 'Cumulative Charge/Discharge(GWh/GWh)' },
       { id: 'daily', value: '0/0', label: 'Daily Average Charge/Discharge(kWh/kWh)' },
     ])
+  })
+
+  it('shows the placeholder, not 0, for a figure that is no figure', () => {
+    expect(chargeCard({ todayChargeAmount: 1e21, todayDisChargeAmount: Infinity }, CHARGE_CARDS[0]!, t)).toEqual({
+      id: 'today',
+      value: '--/--',
+      label: "Today's Charge/Discharge(kWh/kWh)",
+    })
   })
 })

@@ -1,6 +1,7 @@
 // What the tank page makes of its four records and of the weather answer: the overview rows,
 // the component states and the statistics cards, as the texts the screen shows.
-import { finiteFigure, numToSize } from '../../common/utils'
+import { numToSize } from '../../common/utils'
+import { PLACEHOLDER, figureText, percentText, scaledText } from '../../common/utils/figure'
 import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
 import { RUN_STATES } from '../../components/TankCard/tank'
@@ -18,12 +19,10 @@ type ChargeField = Extract<keyof AssetStatistics, `${string}Amount`>
 
 export type Translate = (key: TextKey) => string
 
-export const DASH = '--'
+export const DASH = PLACEHOLDER
 
-// absent, empty, or no finite number (NaN, Infinity): 0 is a reading
-const absent = (v: RawFigure) => finiteFigure(v) === null
 /** Rows 4 to 7: a figure counts when present and not 0. */
-const figure = (v: RawFigure) => (isNothing(v) ? DASH : String(v))
+const figure = (v: RawFigure) => (isNothing(v) ? DASH : figureText(v))
 
 
 export interface OverviewRow {
@@ -37,23 +36,24 @@ export function overviewRows(info: OperationInfo, humidity: string, t: Translate
   const run = RUN_STATES[Number(info.runStatus)]?.text
   const canCharge = numToSize(info.canChargeAmount, 'kWh')
   const canDischarge = numToSize(info.canDisChargeAmount, 'kWh')
-  const scaled = (raw: RawFigure, v: number) => (isNothing(raw) ? DASH : String(v))
+  const scaled = (raw: RawFigure, s: typeof canCharge) => (isNothing(raw) ? DASH : scaledText(s))
   const icon = (n: number) => `/static/project/icon_equmentRun${n}.png`
   return [
     { icon: icon(1), label: t('widget.chargeStatus'), value: run ? t(run) : DASH },
-    { icon: icon(2), label: `SOC(${t('widget.batteryLevel')})`, value: absent(info.soc) ? DASH : `${info.soc}%` },
-    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? DASH : `${info.soh} %` },
+    // SOC: 0 is a reading
+    { icon: icon(2), label: `SOC(${t('widget.batteryLevel')})`, value: percentText(info.soc) },
+    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? DASH : `${figureText(info.soh)} %` },
     {
       icon: icon(4),
       label: `${t('widget.chargeDischargeCapacity')}(${canCharge.unit}/${canDischarge.unit})`,
-      value: `${scaled(info.canChargeAmount, canCharge.value)}/${scaled(info.canDisChargeAmount, canDischarge.value)}`,
+      value: `${scaled(info.canChargeAmount, canCharge)}/${scaled(info.canDisChargeAmount, canDischarge)}`,
     },
     { icon: icon(5), label: `${t('widget.voltageCurrent')}(V/A)`, value: `${figure(info.arrVol)}/${figure(info.arrCur)}` },
     { icon: icon(6), label: `${t('widget.activeReactivePower')} (kW/Var)`, value: `${figure(info.activePower)}/${figure(info.reactivePower)}` },
     {
       icon: icon(7),
       label: t('widget.averageTemperatureHumidity'),
-      value: `${isNothing(info.avgTemperature) ? DASH : `${info.avgTemperature} ℃`}/${humidity ? `${humidity} %` : DASH}`,
+      value: `${isNothing(info.avgTemperature) ? DASH : `${figureText(info.avgTemperature)} ℃`}/${humidity ? `${humidity} %` : DASH}`,
     },
   ]
 }
@@ -110,5 +110,5 @@ export interface ChargeCard {
 export function chargeCard(info: ChargeInfo, def: ChargeCardDef, t: Translate): ChargeCard {
   const c = numToSize(info[def.charge], 'kWh')
   const d = numToSize(info[def.discharge], 'kWh')
-  return { id: def.id, value: `${c.value}/${d.value}`, label: `${t(def.label)}(${c.unit}/${d.unit})` }
+  return { id: def.id, value: `${scaledText(c)}/${scaledText(d)}`, label: `${t(def.label)}(${c.unit}/${d.unit})` }
 }
