@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '../../platform/locale'
 import en from '../../locale/en'
-import { chargeCard, CHARGE_CARDS, healthLook, humidityOf, overviewRows, type OperationInfo } from './equipment'
+import { chargeCard, CHARGE_CARDS, cityOf, healthLook, humidityOf, overviewRows, type OperationInfo } from './equipment'
 
 const t = (key: keyof typeof en) => en[key]
 beforeEach(() => setLocale('en'))
@@ -98,8 +98,20 @@ describe('weather answer', () => {
     ['no humidity in the entry', { lives: [{}] }, undefined],
     ['not JSON', '<html>', undefined],
     ['nothing', null, undefined],
+    ['no figure', { lives: [{ humidity: 1e21 }] }, undefined],
+    ['an object', { lives: [{ humidity: { toString: 1 } }] }, undefined],
+    ['a text with an override', { lives: [{ humidity: '\u202E46' }] }, '46'],
   ])('%s', (_, body, expected) => {
     expect(humidityOf(body)).toBe(expected)
+  })
+
+  it.each([
+    [{ cityCode: '320100' }, '320100'],
+    [{ cityCode: 320100 }, '320100'],
+    [{ cityCode: null }, ''],
+    [{ cityCode: { toString: 1 } }, ''],
+  ] as [OperationInfo, string][])('asks about the city of %o: "%s"', (info, city) => {
+    expect(cityOf(info)).toBe(city)
   })
 })
 

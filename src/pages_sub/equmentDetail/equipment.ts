@@ -1,7 +1,8 @@
 // What the tank page makes of its four records and of the weather answer: the overview rows,
 // the component states and the statistics cards, as the texts the screen shows.
 import { numToSize } from '../../common/utils'
-import { PLACEHOLDER, figureText, percentText, scaledText } from '../../common/utils/figure'
+import { PLACEHOLDER, figureText, finiteFigure, percentText, scaledText } from '../../common/utils/figure'
+import { serverText } from '../../common/utils/serverText'
 import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
 import { RUN_STATES } from '../../components/TankCard/tank'
@@ -33,7 +34,7 @@ export interface OverviewRow {
 
 /** The seven rows of the operation overview. */
 export function overviewRows(info: OperationInfo, humidity: string, t: Translate): OverviewRow[] {
-  const run = RUN_STATES[Number(info.runStatus)]?.text
+  const run = RUN_STATES[finiteFigure(info.runStatus) ?? -1]?.text
   const canCharge = numToSize(info.canChargeAmount, 'kWh')
   const canDischarge = numToSize(info.canDisChargeAmount, 'kWh')
   const scaled = (raw: RawFigure, s: typeof canCharge) => (isNothing(raw) ? DASH : scaledText(s))
@@ -59,14 +60,18 @@ export function overviewRows(info: OperationInfo, humidity: string, t: Translate
 }
 
 /** The city to ask the weather service about, or nothing. */
-export const cityOf = (info: OperationInfo): string => (info.cityCode == null ? '' : String(info.cityCode))
+export const cityOf = (info: OperationInfo): string => {
+  const code: unknown = info.cityCode
+  return typeof code === 'number' ? figureText(code, '') : (serverText(code) ?? '')
+}
 
 /** The humidity of a weather answer body, or undefined when the answer changes nothing. */
 export function humidityOf(body: unknown): string | undefined {
   const lives = (body as { lives?: unknown } | null)?.lives
   if (!Array.isArray(lives) || lives.length === 0) return undefined
   const h = (lives[0] as { humidity?: unknown } | null)?.humidity
-  return typeof h === 'string' || typeof h === 'number' ? String(h) : undefined
+  if (typeof h === 'number') return finiteFigure(h) === null ? undefined : figureText(h)
+  return serverText(h)
 }
 
 export interface HealthLook {
@@ -84,7 +89,7 @@ const HEALTH: Record<number, HealthLook> = {
 
 /** Text key and colour of a component state; a code outside the table has none. */
 export const healthLook = (code: unknown): HealthLook | undefined =>
-  code == null || code === '' ? undefined : HEALTH[Number(code)]
+  code == null || code === '' ? undefined : HEALTH[finiteFigure(code) ?? -1]
 
 export interface ChargeCardDef {
   id: string
