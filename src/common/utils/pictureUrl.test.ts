@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from './pictureUrl'
+import { inlinePicture, pictureUrl } from './pictureUrl'
 
 const SERVER = 'https://platform.example.com'
 
@@ -22,5 +22,18 @@ describe('picture addresses', () => {
     [null, undefined],
   ])('%j → %s', (url, expected) => {
     expect(pictureUrl(url, SERVER)).toBe(expected)
+  })
+})
+
+describe('inline pictures', () => {
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/svg+xml;base64,PHN2Zz4=', true],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['javascript:alert(1)', false],
+    ['https://cdn.example.org/captcha.png', false],
+    [{ toString: 1 }, false],
+  ])('%o is taken: %s', (data, taken) => {
+    expect(inlinePicture(data)).toBe(taken ? data : undefined)
   })
 })
