@@ -3,7 +3,7 @@
 // languages: every figure is written out as the server's record gives it at that instant.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
-import { pushPage } from './answers'
+import { pushPage, rawNumber, rewriteAnswers } from './answers'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { clean, shown } from './accountKit'
@@ -308,6 +308,12 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       expect(await readings()).toEqual([
         ['时间', NOW], ['簇电压(V)', '762.6'], ['簇电流(A)', '22.1'], ['簇SOC(%)', '70.5'], ['最高单体电压(V)', '3.318'], ['最低单体电压(V)', '3.298'], ['平均温度(℃)', '29.4'],
       ])
+      // the time row is the app's own text, not a reading: never cut to a third of the row
+      const time = await part.locator('.reading').first().evaluate((row) => {
+        const v = row.children[1] as HTMLElement
+        return { cut: v.scrollWidth > v.clientWidth, beyondThird: v.getBoundingClientRect().width > row.getBoundingClientRect().width / 3 }
+      })
+      expect(time).toEqual({ cut: false, beyondThird: true })
       const shading = await part.locator('.reading').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))
       expect(shading.map((c) => c !== 'rgba(0, 0, 0, 0)')).toEqual([false, true, false, true, false, true, false])
       expect(p.inspections[0].postDataJSON()).toEqual({ assetId: 'ta/1/00002/03', productKey: 'pk_cluster', deviceId: null })
@@ -411,6 +417,33 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       } finally {
         await demo.setFaults('')
       }
+    } finally {
+      await p.close()
+    }
+  })
+})
+
+describe('a tank with hostile answers', () => {
+  it('writes tiny figures as 0 and no-figure values as "--", drops overrides and objects', async () => {
+    const p = await openApp('zh-CN')
+    try {
+      await rewriteAnswers(p.page, '/operationalDetection/operationOverview/realTimeOverviewByAssetId/', (env) => {
+        Object.assign(env.result, { soc: 5e-324, soh: 5e-324, arrVol: 1e21, arrCur: rawNumber('1e309'), activePower: 'NaN', canChargeAmount: rawNumber('-1e309') })
+      })
+      await rewriteAnswers(p.page, '/operationalDetection/operationOverview/componentStateByAssetId/', (env) => {
+        env.result[0].componentName = '\u202EPCS储能变流器'
+      })
+      await rewriteAnswers(p.page, '/app/tank/device/detail/', (env) => {
+        env.result.projectName = { toString: 1 }
+      })
+      await openTank(p, 'ta/1/00002/03')
+      const values = await texts(p.page, TANK, '.overview-card__value')
+      expect(values.slice(1, 6)).toEqual(['0%', '0 %', '--/141.44', '--/--', '--/1012'])
+      expect((await texts(p.page, TANK, '.tile__name'))[0]).toBe('PCS储能变流器')
+      expect((await texts(p.page, TANK, '.base-card__value'))[0]).toBe('')
+      const text = await shown(p.page, TANK).evaluate((el) => (el as HTMLElement).innerText)
+      for (const nonsense of ['Infinity', 'NaN', 'e-324', 'e+21', '[object Object]', '\u202E']) expect(text).not.toContain(nonsense)
+      expect(p.errors).toEqual([])
     } finally {
       await p.close()
     }
