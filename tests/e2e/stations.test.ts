@@ -372,7 +372,8 @@ describe.each(['zh-CN', 'en-US'] as const)('station detail in %s', (lang) => {
     expect(clean(await d.locator('.header-navigation__title').textContent())).toBe('南京港区2号储能站')
     expect(await rowsOf(p.page, '.segmented__item')).toEqual([...T.tabs])
     expect(await d.locator('.segmented__item').first().getAttribute('aria-selected')).toBe('true')
-    expect(await d.locator('[data-testid="station-picture"]').getAttribute('src')).toBe('/media/stations/station-6.svg')
+    // a path of the platform server's own origin, made whole with it
+    expect(await d.locator('[data-testid="station-picture"]').getAttribute('src')).toBe(demo.url + '/media/stations/station-6.svg')
     expect(await rowsOf(p.page, '.station-info__row')).toEqual([...T.info])
     expect(await rowsOf(p.page, '.todo__item')).toEqual([...T.todo])
     expect(clean(await d.locator('[data-testid="device-title"]').textContent())).toBe(T.deviceTitle)
