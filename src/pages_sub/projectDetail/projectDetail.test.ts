@@ -73,6 +73,12 @@ describe('project income detail page', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at)
   })
 
+  it('asks for nothing when opened without its project', async () => {
+    mounted = mountInPage(ProjectDetail, { query: { projectId: 'p2' } })
+    await flushPromises()
+    expect([detail.length, list.length, energy.length, rank.length]).toEqual([0, 0, 0, 0])
+  })
+
   it('gives the trend the ranked stations, and no trend request at all for an empty ranking', async () => {
     const w = await open()
     expect(w.findComponent({ name: 'ReturnTrend' }).exists()).toBe(false)
