@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PAGES } from './pages'
-import { PAGE_ADDRESSES, pageNameOf, pageUrl, readPageQuery } from './pageUrl'
+import { PAGE_ADDRESSES, hasRequiredQuery, pageNameOf, pageUrl, readPageQuery } from './pageUrl'
 import { parseUrl } from './platform/navigation'
 
 describe('page addresses', () => {
@@ -16,6 +16,9 @@ describe('page addresses', () => {
     [pageUrl.stationDetail({ stationId: 's', assetId: 'ta/1/2', income: 'true' }), '/pages_sub/stationDetail/stationDetail?stationId=s&assetId=ta%2F1%2F2&income=true'],
     [pageUrl.warning({ projectId: 'p', siteId: 's' }), '/pages_user/warning/warning?siteId=s&projectId=p'],
     [pageUrl.message(), '/pages_user/message/message'],
+    // ids come from answers: anything but a text or a number is left out
+    [pageUrl.warningDetail({ id: { toString: 1 } as unknown as string }), '/pages_user/warningDetail/warningDetail'],
+    [pageUrl.stationDetail({ stationId: ['s'] as unknown as string, assetId: 'a' }), '/pages_sub/stationDetail/stationDetail?assetId=a'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected)
   })
@@ -28,5 +31,14 @@ describe('page addresses', () => {
     expect(readPageQuery('stationList', {})).toEqual({ projectId: undefined, status: undefined })
     expect(readPageQuery('warningDetail', {})).toEqual({ id: '' })
     expect(pageNameOf('/pages_user/nothing/nothing')).toBeUndefined()
+  })
+
+  it('tell a query that lacks a parameter its page needs', () => {
+    expect(hasRequiredQuery('warningDetail', readPageQuery('warningDetail', { id: 'a1' }))).toBe(true)
+    expect(hasRequiredQuery('warningDetail', readPageQuery('warningDetail', {}))).toBe(false)
+    expect(hasRequiredQuery('warningDetail', readPageQuery('warningDetail', { id: '' }))).toBe(false)
+    expect(hasRequiredQuery('stationDetail', readPageQuery('stationDetail', { stationId: 's' }))).toBe(false)
+    expect(hasRequiredQuery('stationDetail', readPageQuery('stationDetail', { stationId: 's', assetId: 'a' }))).toBe(true)
+    expect(hasRequiredQuery('warning', readPageQuery('warning', {}))).toBe(true)
   })
 })

@@ -71,14 +71,17 @@ export const PAGE_ADDRESSES: Record<PageName, PageAddress> = {
   changePassword: at('pages_user/changePassword/changePassword'),
 }
 
-/** "/path?k=v&…" with each value percent-encoded; an absent value is left out, an empty one kept ("status="). */
+/**
+ * "/path?k=v&…" with each value percent-encoded; an absent value is left out, an empty one kept
+ * ("status="). Ids come from answers: a value that is neither a text nor a number is absent.
+ */
 export function buildPageUrl<P extends PageName>(name: P, query?: PageQueries[P]): string {
   const { path, params } = PAGE_ADDRESSES[name]
-  const values = (query ?? {}) as Record<string, string | number | undefined>
+  const values = (query ?? {}) as Record<string, unknown>
   const parts: string[] = []
   for (const key of params) {
     const value = values[key]
-    if (value === undefined || value === null) continue
+    if (typeof value !== 'string' && typeof value !== 'number') continue
     parts.push(key + '=' + encodeURIComponent(String(value)))
   }
   return '/' + path + (parts.length ? '?' + parts.join('&') : '')
@@ -105,6 +108,12 @@ export function readPageQuery<P extends PageName>(name: P, raw: Readonly<Record<
     out[key] = value ?? (required.includes(key) ? '' : undefined)
   }
   return out as QueryOf<P>
+}
+
+/** Whether a query holds every parameter page `name` needs: a page opened without them sends nothing. */
+export function hasRequiredQuery<P extends PageName>(name: P, query: QueryOf<P>): boolean {
+  const values = query as Readonly<Record<string, string | undefined>>
+  return PAGE_ADDRESSES[name].required.every((key) => !!values[key])
 }
 
 /** The page name of a path of the page table ("pages_user/warning/warning" or with a leading "/"). */

@@ -23,12 +23,15 @@ describe('ScaledFigure', () => {
     { props: { value: -1500, unit: 'kWh', counting: true }, text: '-1.50' },
     { props: { value: 15000, unit: '棵', decimals: 0 }, text: '2' },
     { props: { value: 999.999, unit: 'kW' }, text: '1000' },
-    // answers that are no finite number show the placeholder of an absent figure
+    // answers that are no figure show the figure's own dash, or the placeholder: never a 0
     { props: { value: NaN, unit: '元', money: true, empty: '--' }, text: '--' },
     { props: { value: Infinity, unit: '元', money: true, empty: '--' }, text: '--' },
     { props: { value: '1e309', unit: 'kWh', counting: true, empty: '-' }, text: '-' },
     { props: { value: [6] as unknown as number, unit: 'kWh', empty: '-' }, text: '-' },
-    { props: { value: -Infinity, unit: '元', money: true }, text: '￥0' },
+    { props: { value: -Infinity, unit: '元', money: true }, text: '--' },
+    { props: { value: 1e21, unit: '吨' }, text: '--' },
+    { props: { value: 'NaN', unit: 'kWh', counting: true }, text: '--' },
+    { props: { value: 5e-324, unit: '元', money: true }, text: '￥0' },
   ])('$props.value $props.unit shows "$text"', async ({ props, text }) => {
     const w = mount(ScaledFigure, { props })
     vi.advanceTimersByTime(2000)
@@ -59,6 +62,12 @@ describe('ChangeMark', () => {
     { change: 1e308 * 10, shown: null, dir: null },
     { change: '1e309', shown: null, dir: null },
     { change: NaN, shown: null, dir: null },
+    { change: 1e21, shown: null, dir: null },
+    // too small to write: no change
+    { change: 5e-324, shown: null, dir: null },
+    { change: '-4e-7', shown: null, dir: null },
+    { change: 0.000004, shown: '0.000004%', dir: 'up' },
+    { change: '12.50', shown: '12.5%', dir: 'up' },
   ])('$change', ({ change, shown, dir }) => {
     const w = mount(ChangeMark, { props: { change } })
     if (!dir) {
@@ -84,6 +93,8 @@ describe('CountBadge', () => {
     { count: 2.5, shown: null },
     { count: -3, shown: null },
     { count: [6] as unknown as number, shown: null },
+    { count: 1e21, shown: null },
+    { count: Number.MAX_SAFE_INTEGER + 1, shown: null },
   ])('$count', ({ count, shown }) => {
     const w = mount(CountBadge, { props: { count } })
     expect(w.find('.count-badge').exists() ? w.text() : null).toBe(shown)

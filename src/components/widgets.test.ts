@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import HeaderNavigation from './HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './CustomText/CustomText.vue'
+import ServerText from './ServerText/ServerText.vue'
 import CustomSelect from './CustomSelect/CustomSelect.vue'
 import Empty from './Empty/Empty.vue'
 import { appTranslator } from '../locale/i18n'
@@ -40,6 +41,19 @@ describe('custom-text', () => {
   it('keeps its blanks', () => {
     const w = mountWith(CustomText, { props: { text: ' (' } })
     expect(w.element.textContent).toBe(' (')
+  })
+})
+
+describe('server text', () => {
+  it.each([
+    ['储能站\u202EA1', undefined, '储能站A1'],
+    [{ toString: 1 }, '--', '--'],
+    [42, undefined, ''],
+    ['', '-', '-'],
+  ])('%o (placeholder %s) shows %j, isolated from its neighbours', (text, placeholder, shown) => {
+    const w = mount(ServerText, { props: { text, placeholder } })
+    expect(w.element.tagName).toBe('BDI')
+    expect(w.text()).toBe(shown)
   })
 })
 

@@ -3,6 +3,7 @@
 // languages: every figure is written out as the server's record gives it at that instant.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
+import { pushPage, rawNumber, rewriteAnswers } from './answers'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { clean, shown } from './accountKit'
@@ -116,19 +117,11 @@ async function openApp(lang: Lang): Promise<Phone> {
   return { page: phone.page, errors: phone.errors, ...seen, close: () => phone.context.close() }
 }
 
-/** Opens a page on top of the stack with the app's own navigation, as a link in the app would. */
-async function push(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $toPage: (u: string) => void } } } }).__vue_app__
-    app.config.globalProperties.$toPage(u)
-  }, url)
-}
-
 const tankUrl = (assetId: string) => `/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent(assetId)}`
 const texts = (page: Page, path: string, sel: string) => shown(page, path).locator(sel).evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))
 
 async function openTank(p: Phone, assetId: string) {
-  await push(p.page, tankUrl(assetId))
+  await pushPage(p.page, tankUrl(assetId))
   await shown(p.page, TANK).locator('.tile').first().waitFor()
 }
 
@@ -193,7 +186,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
     await demo.setFaults('/app/station/statisticsByAssetId:refuse=500,times=1')
     try {
       const toasts = await toastsDuring(p.page, async () => {
-        await push(p.page, tankUrl('ta/1/00002/03'))
+        await pushPage(p.page, tankUrl('ta/1/00002/03'))
         await shown(p.page, TANK).locator('.overview-card__value').first().waitFor()
         await p.page.waitForTimeout(700)
       })
@@ -216,7 +209,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
   it('station → tank → component, by taps, and back again', async () => {
     const p = await openApp(lang)
     try {
-      await push(p.page, '/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002')
+      await pushPage(p.page, '/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002')
       await shown(p.page, STATION).locator('[data-tank="ta/1/00002/03"]').tap()
       const tank = shown(p.page, TANK)
       await tank.locator('.tile').first().waitFor()
@@ -315,6 +308,12 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       expect(await readings()).toEqual([
         ['时间', NOW], ['簇电压(V)', '762.6'], ['簇电流(A)', '22.1'], ['簇SOC(%)', '70.5'], ['最高单体电压(V)', '3.318'], ['最低单体电压(V)', '3.298'], ['平均温度(℃)', '29.4'],
       ])
+      // the time row is the app's own text, not a reading: never cut to a third of the row
+      const time = await part.locator('.reading').first().evaluate((row) => {
+        const v = row.children[1] as HTMLElement
+        return { cut: v.scrollWidth > v.clientWidth, beyondThird: v.getBoundingClientRect().width > row.getBoundingClientRect().width / 3 }
+      })
+      expect(time).toEqual({ cut: false, beyondThird: true })
       const shading = await part.locator('.reading').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))
       expect(shading.map((c) => c !== 'rgba(0, 0, 0, 0)')).toEqual([false, true, false, true, false, true, false])
       expect(p.inspections[0].postDataJSON()).toEqual({ assetId: 'ta/1/00002/03', productKey: 'pk_cluster', deviceId: null })
@@ -355,7 +354,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       const remoteTab = () => part.locator('.readings .segmented__item').nth(1).tap()
 
       // a meter answers without a type-2 group: the remote tab keeps its (empty) rows
-      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_meter')
+      await pushPage(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_meter')
       await part.locator('.reading').first().waitFor()
       expect(await rows()).toEqual([['时间', NOW], ['正向有功电能(kWh)', '76536.78'], ['反向有功电能(kWh)', '68940.07'], ['有功功率(kW)', '67.5']])
       await remoteTab()
@@ -364,7 +363,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
 
       // an unactivated dehumidifier sends an empty telemetry list: the time row alone
       await back(p.page)
-      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00004%2F01&productKey=pk_dehum')
+      await pushPage(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00004%2F01&productKey=pk_dehum')
       await part.locator('.reading').first().waitFor()
       expect(await rows()).toEqual([['时间', NOW]])
       await remoteTab()
@@ -372,7 +371,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
 
       // a long value takes a third of the row, on one line, cut with an ellipsis
       await back(p.page)
-      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_pcs')
+      await pushPage(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_pcs')
       const long = part.locator('.reading', { hasText: '软件版本' })
       await long.waitFor()
       const m = await long.evaluate((row) => {
@@ -392,7 +391,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
   it('a slow telemetry answer overtaken by a newer switch never replaces the newer readings', async () => {
     const p = await openApp(lang)
     try {
-      await push(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_cluster')
+      await pushPage(p.page, '/pages_sub/equmentPart/equmentPart?assetId=ta%2F1%2F00002%2F03&productKey=pk_cluster')
       const part = shown(p.page, PART)
       await part.locator('.reading').first().waitFor()
       const pick = async (name: string) => {
@@ -418,6 +417,33 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       } finally {
         await demo.setFaults('')
       }
+    } finally {
+      await p.close()
+    }
+  })
+})
+
+describe('a tank with hostile answers', () => {
+  it('writes tiny figures as 0 and no-figure values as "--", drops overrides and objects', async () => {
+    const p = await openApp('zh-CN')
+    try {
+      await rewriteAnswers(p.page, '/operationalDetection/operationOverview/realTimeOverviewByAssetId/', (env) => {
+        Object.assign(env.result, { soc: 5e-324, soh: 5e-324, arrVol: 1e21, arrCur: rawNumber('1e309'), activePower: 'NaN', canChargeAmount: rawNumber('-1e309') })
+      })
+      await rewriteAnswers(p.page, '/operationalDetection/operationOverview/componentStateByAssetId/', (env) => {
+        env.result[0].componentName = '\u202EPCS储能变流器'
+      })
+      await rewriteAnswers(p.page, '/app/tank/device/detail/', (env) => {
+        env.result.projectName = { toString: 1 }
+      })
+      await openTank(p, 'ta/1/00002/03')
+      const values = await texts(p.page, TANK, '.overview-card__value')
+      expect(values.slice(1, 6)).toEqual(['0%', '0 %', '--/141.44', '--/--', '--/1012'])
+      expect((await texts(p.page, TANK, '.tile__name'))[0]).toBe('PCS储能变流器')
+      expect((await texts(p.page, TANK, '.base-card__value'))[0]).toBe('')
+      const text = await shown(p.page, TANK).evaluate((el) => (el as HTMLElement).innerText)
+      for (const nonsense of ['Infinity', 'NaN', 'e-324', 'e+21', '[object Object]', '\u202E']) expect(text).not.toContain(nonsense)
+      expect(p.errors).toEqual([])
     } finally {
       await p.close()
     }

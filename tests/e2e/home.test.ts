@@ -7,6 +7,7 @@ import { launchBrowser, type Lang } from './browser'
 import type { ApiSession } from './apiLogin'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { clean } from './accountKit'
+import { rawNumber, rewriteAnswers } from './answers'
 
 let browser: Browser
 let demo: PinnedDemo
@@ -341,3 +342,42 @@ describe('English layouts', () => {
     await phone.context.close()
   })
 })
+
+describe('the home tabs with hostile answers', () => {
+  it('counts beyond any count and no-figure values show "--" or no pill, and a tiny change no mark', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    const { page } = p
+    await rewriteAnswers(page, '/app/overview', (env) => {
+      Object.assign(env.result, {
+        projects: 1e21,
+        stations: rawNumber('1e309'),
+        normalStations: 'NaN',
+        offlineStations: 2.5,
+        faultStations: Number.MAX_SAFE_INTEGER + 1,
+        realTimeAlarms: 1e21,
+        unfinishedWork: rawNumber('-1e309'),
+        todayIncome: 'NaN',
+        incomeYoy: 5e-324,
+      })
+    })
+    await rewriteAnswers(page, '/app/dashboard/todoList', (env) => {
+      Object.assign(env.result, { messageUnread: 1e21, workOrderUnread: rawNumber('1e309'), alarmUnread: 3 })
+    })
+    // the launch asks for the overview again, now through the rewriting
+    await page.reload()
+    await page.locator(HOME + ' .tab-bar').waitFor()
+    await shows(() => texts(page, `${HOME} [data-count]`), ['--', '--', '--', '--', '--'])
+    expect(clean(await page.locator(`${HOME} [data-income="today"] .info-row__value`).textContent())).toBe('--')
+    expect(await page.locator(`${HOME} [data-income="today"] .change-mark`).count()).toBe(0)
+    expect(await page.locator(`${HOME} [data-todo] .count-badge`).count()).toBe(0)
+
+    await tapTab(p, 'userPage')
+    const pills = () => page.$$eval(`${HOME} .user-page .shortcut`, (els) => els.map((e) => (e.querySelector('.count-badge')?.textContent ?? '').trim()))
+    await shows(pills, ['', '', '3'])
+    const text = await page.locator(HOME).evaluate((el) => (el as HTMLElement).innerText)
+    for (const nonsense of ['Infinity', 'NaN', 'e+21', 'e-324']) expect(text).not.toContain(nonsense)
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+})
+

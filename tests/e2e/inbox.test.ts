@@ -13,6 +13,7 @@ import { launchBrowser, openPhone, presetStorage, toastsDuring, type Lang } from
 import { apiLogin, sessionStorageValues } from './apiLogin'
 import { shown } from './accountKit'
 import { INJECTED_REFUSAL, resetDemo, setDemoFaults } from './demoControl'
+import { platformCalls, pushPage, rawNumber, rewriteAnswers } from './answers'
 
 let browser: Browser
 let server: { url: string; close: () => Promise<void> }
@@ -533,6 +534,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     expect(await activeSlide()).toBe(2)
     const video = popup.locator('video')
     expect(await video.evaluate((v: HTMLVideoElement) => [new URL(v.src).pathname, new URL(v.poster).pathname])).toEqual(['/media/video/inspection.mp4', '/static/home/img_video.png'])
+    // the dots stand under the video, clear of its control strip
+    const dots = await popup.locator('.van-swipe__indicators').boundingBox()
+    const player = await video.boundingBox()
+    expect(dots && player && dots.y - (player.y + player.height)).toBeGreaterThanOrEqual(0)
     const played = await video.evaluate(async (v: HTMLVideoElement) => {
       v.muted = true
       await v.play()
@@ -590,6 +595,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     expect(await body.textContent()).toBe('本条消息检查客户端的富文本显示。查看详情')
     expect(await body.locator('script, img, [onerror]').count()).toBe(0)
     expect(await body.locator('a').getAttribute('href')).toBeNull()
+    // a link without its address is drawn as the text around it: no blue, no underline
+    const looks = await body.locator('a').evaluate((a) => [a, a.parentElement!].map((el) => [getComputedStyle(el).color, getComputedStyle(el).textDecorationLine]))
+    expect(looks[0]).toEqual(looks[1])
+    expect(looks[0]![1]).toBe('none')
     await body.locator('a').tap()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __noticeRan?: string }).__noticeRan ?? null)).toBeNull()
@@ -614,6 +623,103 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     await meTab(page, 'message')
     await settle(page, MESSAGES)
     expect(await dotted()).toEqual([])
+    await close()
+  })
+})
+
+describe('the inbox with hostile answers', () => {
+  const RLO = '\u202E'
+  /** The shown text of a page, as a reader gets it. */
+  const pageText = (page: Page, path: string) => shown(page, path).evaluate((el) => (el as HTMLElement).innerText)
+
+  it('a message row with objects for its id, title and body shows its neighbours, and its detail shows no "[object Object]"', async () => {
+    const { page, errors, close } = await openHome('zh-CN')
+    await rewriteAnswers(page, '/app/notice/page', (env) => {
+      if (env.result.data.length === 0) return
+      // an object whose toString is no function makes any text conversion throw
+      env.result.data.unshift({ id: { toString: 1 }, title: { toString: 1 }, content: { toString: 1 }, readed: false })
+      env.result.data[1].title = `${RLO}ABC-123`
+    })
+    await rewriteAnswers(page, '/app/notice/info/', (env) => {
+      env.result.title = { toString: 1 }
+      env.result.content = { a: 1 }
+    })
+    const details = platformCalls(page, '/app/notice/info/')
+    const marks = platformCalls(page, '/app/read/')
+    await meTab(page, 'message')
+    await settle(page, MESSAGES)
+    const list = shown(page, MESSAGES)
+    expect(await list.locator('.message-row').count()).toBe(11)
+    expect(await list.locator('.van-list__loading').count()).toBe(0)
+    const titles = await list.locator('.message-row__title').allTextContents()
+    expect(titles.slice(0, 3)).toEqual(['', 'ABC-123', '平台系统升级通知'])
+    expect(await list.locator('.message-row__title').nth(1).evaluate((e) => [e.localName, getComputedStyle(e).unicodeBidi])).toEqual(['bdi', 'isolate'])
+    expect(await pageText(page, MESSAGES)).not.toContain('[object Object]')
+
+    // the row without an id opens a detail page that asks for nothing
+    await list.locator('.message-row').first().tap()
+    await shown(page, MESSAGE_DETAIL).waitFor()
+    await page.waitForTimeout(500)
+    expect([details, marks]).toEqual([[], []])
+    await back(page, MESSAGES)
+
+    await list.locator('.message-row[data-id="5010"]').tap()
+    await shown(page, MESSAGE_DETAIL).waitFor()
+    await expect.poll(() => details.length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await shown(page, MESSAGE_DETAIL).locator('.message-detail__title').textContent()).toBe('')
+    expect(await shown(page, MESSAGE_DETAIL).locator('.rich-text').textContent()).toBe('')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it.each([
+    ['1e309', rawNumber('1e309'), '--'],
+    ['-1e309', rawNumber('-1e309'), '--'],
+    ['3725', 3725, '1 小时 2 分钟 5秒'],
+  ])('alarm detail with duration %s: its value, and no override or object in its texts', async (_, durationTime, duration) => {
+    const { page, errors, close } = await openHome('zh-CN')
+    await rewriteAnswers(page, '/app/alarm/info/', (env) => {
+      Object.assign(env.result, { durationTime, alarmNumber: `${RLO}AL-0042`, alarmOccurTime: `2026-12-20 ${RLO}09:30:00`, deviceName: { toString: 1 }, faultCode: 17 })
+    })
+    await meTab(page, 'alarm')
+    await settle(page, WARNING)
+    await shown(page, WARNING).locator('.inbox-row').first().tap()
+    const detail = shown(page, WARNING_DETAIL)
+    await detail.locator('.warning-detail__site').waitFor()
+    const rows = () => detail.locator('.warning-detail__alarm .detail-row').evaluateAll((els) => els.map((e) => (e.querySelector('.detail-row__value') as HTMLElement).innerText))
+    await expect.poll(async () => (await rows())[1]).toBe('AL-0042')
+    const shownRows = await rows()
+    // order, trouble code (a number where a text belongs), duration, device name, …, occurrence time
+    expect([shownRows[1], shownRows[2], shownRows[3], shownRows[4], shownRows[7]]).toEqual(['AL-0042', '', duration, '', '2026-12-20 09:30:00'])
+    const text = await pageText(page, WARNING_DETAIL)
+    for (const nonsense of ['Infinity', 'NaN', '[object Object]', RLO]) expect(text).not.toContain(nonsense)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('an alarm detail opened without its id asks for nothing and shows its empty sections', async () => {
+    const { page, errors, close } = await openHome('zh-CN')
+    const calls = platformCalls(page, '/app/alarm/info')
+    await pushPage(page, '/pages_user/warningDetail/warningDetail')
+    const detail = shown(page, WARNING_DETAIL)
+    await detail.locator('.warning-detail__site').waitFor()
+    await page.waitForTimeout(500)
+    expect(calls).toEqual([])
+    expect(await detail.locator('.warning-detail__order').count()).toBe(0)
+    expect(await detail.locator('.warning-detail__site .detail-row__value').allTextContents()).toEqual(['', '', '', '--', '--', '--'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('an alarm count beyond any count leaves the tab without a count', async () => {
+    const { page, close } = await openHome('zh-CN')
+    await rewriteAnswers(page, '/app/dashboard/todoList', (env) => {
+      env.result.alarmUnread = 1e21
+    })
+    await meTab(page, 'alarm')
+    await settle(page, WARNING)
+    expect(await tabs(page, WARNING)).toEqual(['告警中', '已恢复'])
     await close()
   })
 })

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, toastsDuring, type Lang } from './browser'
 import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { INJECTED_REFUSAL } from './demoControl'
+import { rawNumber, rewriteAnswers } from './answers'
 
 let browser: Browser
 let demo: PinnedDemo
@@ -366,3 +367,46 @@ describe.each(['zh-CN', 'en-US'] as const)('project income detail in %s', (lang)
     await page.locator(HOME).waitFor()
   })
 })
+
+describe('projects with hostile answers', () => {
+  it('a ranking row without its share and days in operation shows "--" for them', async () => {
+    const p = await openHome('zh-CN')
+    await rewriteAnswers(p.page, '/app/station/income/ranking/', (env) => {
+      for (const row of env.result) {
+        if (row.stationId !== 's1-00040') continue
+        delete row.todayIncomeRatio
+        delete row.incomeRatio
+        delete row.runDays
+      }
+    })
+    await p.page.locator(HOME + ' [data-tab="earnings"]').tap()
+    await p.page.locator(HOME + ' .rank-card[data-project="p10013"]').tap()
+    const row = DETAIL + ' .rank-item[data-station="s1-00040"]'
+    await p.page.locator(row).waitFor()
+    expect((await rowsOf(p.page, row))[1]).toBe('收益占比 | --')
+    await p.page.locator(DETAIL + ' .segmented__item').nth(2).tap()
+    expect((await rowsOf(p.page, row)).slice(1, 3)).toEqual(['收益占比 | --', '运行天数 | --'])
+    expect(p.errors).toEqual([])
+  })
+
+  it('counts beyond any count and no-figure values on a card and in the filter show "--", a tiny change "0%"', async () => {
+    const p = await openHome('zh-CN')
+    await rewriteAnswers(p.page, '/app/project/page', (env) => {
+      Object.assign(env.extra, { total: 1e21, fault: rawNumber('1e309'), offline: 'NaN' })
+      const row = env.result.data.find((r: { projectId: string }) => r.projectId === 'p10002')
+      if (row) Object.assign(row, { totalStations: 1e21, normalStations: 'NaN', realTimeAlarms: rawNumber('1e309'), incomeYoy: 5e-324, power: 'NaN', todayIncome: 1e21, todayPlantingAmount: rawNumber('-1e309') })
+    })
+    await p.page.locator(HOME + ' .assets__go').tap()
+    const card = LIST + ' .project-card[data-project="p10002"]'
+    await p.page.locator(card).waitFor()
+    const counts = await texts(p.page, card + ' .counter-row__count')
+    expect([counts[0], counts[1], counts[4]]).toEqual(['--', '--', '--'])
+    const figures = await rowsOf(p.page, card)
+    expect([figures[1], figures[3]]).toEqual(['今日收益 (元) | 0%--', '今日等效植树量 (棵) | --'])
+    expect(figures[0]).toMatch(/ \| --\//)
+    await p.page.locator(LIST + ' [data-testid="filter-button"]').tap()
+    await shows(() => texts(p.page, '.filter-sheet__row'), ['全部项目--', '故障项目--', '离线项目--'])
+    expect(p.errors).toEqual([])
+  })
+})
+

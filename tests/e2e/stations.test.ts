@@ -8,6 +8,7 @@ import { apiLogin, sessionStorageValues } from './apiLogin'
 import { DEMO_NOW, openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { clean, shown } from './accountKit'
 import { parseTime } from '../../server/model/time'
+import { rawNumber, rewriteAnswers } from './answers'
 
 let browser: Browser
 let demo: PinnedDemo
@@ -371,7 +372,8 @@ describe.each(['zh-CN', 'en-US'] as const)('station detail in %s', (lang) => {
     expect(clean(await d.locator('.header-navigation__title').textContent())).toBe('南京港区2号储能站')
     expect(await rowsOf(p.page, '.segmented__item')).toEqual([...T.tabs])
     expect(await d.locator('.segmented__item').first().getAttribute('aria-selected')).toBe('true')
-    expect(await d.locator('[data-testid="station-picture"]').getAttribute('src')).toBe('/media/stations/station-6.svg')
+    // a path of the platform server's own origin, made whole with it
+    expect(await d.locator('[data-testid="station-picture"]').getAttribute('src')).toBe(demo.url + '/media/stations/station-6.svg')
     expect(await rowsOf(p.page, '.station-info__row')).toEqual([...T.info])
     expect(await rowsOf(p.page, '.todo__item')).toEqual([...T.todo])
     expect(clean(await d.locator('[data-testid="device-title"]').textContent())).toBe(T.deviceTitle)
@@ -550,3 +552,107 @@ describe.each(['zh-CN', 'en-US'] as const)('drill-down in %s', (lang) => {
   })
 
 })
+
+describe('stations with hostile answers, and their rows on one baseline', () => {
+  const RLO = '\u202E'
+  /** For each element: how far its text's baseline lies below that of the first one (px). */
+  const baselines = (page: Page, path: string, rowSelector: string, parts: string[]) =>
+    shown(page, path)
+      .locator(rowSelector)
+      .evaluateAll((rows, sel) => {
+        const baseline = (el: Element) => {
+          const probe = document.createElement('span')
+          probe.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline'
+          el.prepend(probe)
+          const y = probe.getBoundingClientRect().bottom
+          probe.remove()
+          return y
+        }
+        return rows.map((row) => {
+          const found = sel.map((s) => row.querySelector(s)).filter((e): e is Element => e !== null)
+          return found.length < 2 ? null : Math.round(Math.abs(baseline(found[1]!) - baseline(found[0]!)) * 2) / 2
+        })
+      }, parts)
+
+  it('station page: no-figure values show "--", overrides and objects are dropped, a javascript: picture is not placed', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    await rewriteAnswers(p.page, '/app/station/info/', (env) => {
+      Object.assign(env.result, {
+        stationName: `${RLO}南京港区2号储能站`,
+        power: 'NaN',
+        capacity: rawNumber('1e309'),
+        userName: { toString: 1 },
+        userPhone: `${RLO}17753996540`,
+        attachVO: { url: 'javascript:alert(1)' },
+      })
+    })
+    await rewriteAnswers(p.page, '/app/station/statisticsByAssetId/', (env) => {
+      Object.assign(env.result, { realTimeAlarms: 1e21, unfinishedWorkOrders: rawNumber('-1e309') })
+    })
+    await rewriteAnswers(p.page, '/app/storageTankList/', (env) => {
+      Object.assign(env.result[0], { name: `${RLO}1#储能柜`, soc: 5e-324, realTimePower: 1e21, normal: 1e21 })
+    })
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    await shown(p.page, LIST).locator('[data-station="s1-00012"] [data-testid="station-title"]').tap()
+    const d = shown(p.page, DETAIL)
+    await d.locator('[data-tank]').first().waitFor()
+    expect(clean(await d.locator('.header-navigation__title').textContent())).toBe('南京港区2号储能站')
+    expect(await d.locator('[data-testid="station-picture"]').count()).toBe(0)
+    expect(await rowsOf(p.page, '.station-info__row')).toEqual([
+      '装机功率 --',
+      '装机容量 --',
+      '所属项目 南京港区储能项目',
+      '投运日期 2026-03-19',
+      '地址 江苏省南京市浦口区秣周东路325号',
+      '联系人',
+      '联系电话 17753996540',
+      '邮箱 zhao.lei@example.com',
+    ])
+    expect(await rowsOf(p.page, '.todo__item')).toEqual(['-- 实时告警', '-- 未完成工单'])
+    const tank = d.locator('[data-tank="ta/1/00012/01"]')
+    expect(clean(await tank.locator('.tank-card__title').innerText())).toBe('1#储能柜 待机')
+    expect(clean(await tank.locator('[data-field="power"]').textContent())).toBe('--kW')
+    expect(clean(await tank.locator('[data-field="soc"]').textContent())).toBe('SOC (0%)')
+    expect(clean(await tank.locator('[data-widget="normal"]').textContent())).toBe('正常 --')
+    const text = await d.evaluate((el) => (el as HTMLElement).innerText)
+    for (const nonsense of ['Infinity', 'NaN', 'e+', 'e-', '[object Object]', RLO]) expect(text).not.toContain(nonsense)
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+
+  it('station page: a Chinese label and a Latin value stand on one baseline', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    await shown(p.page, LIST).locator('[data-station="s1-00012"] [data-testid="station-title"]').tap()
+    await shown(p.page, DETAIL).locator('[data-tank]').first().waitFor()
+    const apart = await baselines(p.page, DETAIL, '.station-info__row:not(.station-info__row--vertical)', ['.station-info__label', '.station-info__value'])
+    expect(apart).toEqual([0, 0, 0, 0, 0, 0, 0])
+    await p.close()
+  })
+
+  it('station list: counts beyond any count and no-figure values show "--", a tiny change "0%", and every change mark stands on the "￥" figure\'s baseline', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    await rewriteAnswers(p.page, '/app/station/page', (env) => {
+      const row = env.result.data[0]
+      if (!row) return
+      Object.assign(row, { stationName: `${RLO}ABC-1`, realTimeAlarms: 1e21, unfinishedWork: 'NaN', incomeYoy: 5e-324, power: 'NaN', capacity: 1e21, todayIncome: rawNumber('1e309'), chargeAmount: 5e-324, todayPlantingAmount: rawNumber('-1e309') })
+    })
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    const card = shown(p.page, LIST).locator('[data-station="s1-00004"]')
+    await card.waitFor()
+    expect(clean(await card.locator('[data-testid="station-title"]').textContent())).toBe('ABC-1')
+    expect((await card.locator('.counter-row__count').allTextContents()).map(clean)).toEqual(['--', '--'])
+    expect(await card.locator('.station-card__row').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))).toEqual([
+      '装机功率/容量 (kW/kWh) --/--',
+      '今日收益 (元) 0% --',
+      expect.stringMatching(/^今日充放电量 \(kWh\/k?Wh\) 0\//),
+      '今日等效植树量 (棵) --',
+    ])
+    const apart = await baselines(p.page, LIST, '[data-figure="income"] .info-row__value', ['.change-mark__value, .change-mark--zero', ':scope > span:last-child'])
+    expect(apart.length).toBe(10)
+    expect(apart.every((a) => a === 0)).toBe(true)
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+})
+

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { countText, finiteFigure, wholeCount } from './figure'
+import { countText, figureText, finiteFigure, percentText, wholeCount } from './figure'
+
+const MAX = Number.MAX_SAFE_INTEGER
 
 describe('figures from answers', () => {
   it.each([
@@ -9,11 +11,16 @@ describe('figures from answers', () => {
     [' 3.5 ', 3.5, null],
     [-2, -2, null],
     [6, 6, 6],
+    [MAX, MAX, MAX],
+    [-MAX, -MAX, null],
     [NaN, null, null],
     [Infinity, null, null],
     [-Infinity, null, null],
     ['1e309', null, null],
-    [1e308, 1e308, 1e308],
+    [1e308, null, null],
+    [1e21, null, null],
+    ['1e21', null, null],
+    [MAX + 2, null, null],
     ['', null, null],
     ['abc', null, null],
     [[6], null, null],
@@ -26,10 +33,43 @@ describe('figures from answers', () => {
     expect(wholeCount(v)).toBe(count)
   })
 
-  it('writes a count, or the placeholder of its row', () => {
-    expect(countText(19)).toBe('19')
+  // [value, figure, percent, count with "0" for nothing]
+  it.each([
+    [19, '19', '19%', '19'],
+    ['12.5', '12.5', '12.5%', '--'],
+    [-3.5, '-3.5', '-3.5%', '--'],
+    [0, '0', '0%', '0'],
+    [0.0004, '0.0004', '0.0004%', '--'],
+    // written without an exponent: tiny figures round to 2 places
+    [5e-324, '0', '0%', '--'],
+    [-5e-324, '0', '0%', '--'],
+    [9.9e-7, '0', '0%', '--'],
+    [0.000004, '0.000004', '0.000004%', '--'],
+    [-0.0000061, '-0.0000061', '-0.0000061%', '--'],
+    [MAX, String(MAX), `${MAX}%`, String(MAX)],
+    // nothing: the row's own text for a missing value
+    [undefined, 'absent', 'absent', '0'],
+    [null, 'absent', 'absent', '0'],
+    ['', 'absent', 'absent', '0'],
+    // no figure: the placeholder, never 0 and never an exponent, "Infinity" or "NaN"
+    [1e21, '--', '--', '--'],
+    [-1e21, '--', '--', '--'],
+    [Infinity, '--', '--', '--'],
+    [-Infinity, '--', '--', '--'],
+    [NaN, '--', '--', '--'],
+    ['NaN', '--', '--', '--'],
+    [[6], '--', '--', '--'],
+    [{ toString: 1 }, '--', '--', '--'],
+  ])('%o is written %s, %s, count %s', (v, figure, percent, count) => {
+    const absent = figure === 'absent' ? 'absent' : undefined
+    expect(figureText(v, absent)).toBe(figure)
+    expect(percentText(v, absent)).toBe(percent)
+    expect(countText(v, '0')).toBe(count)
+  })
+
+  it('writes nothing for an absent count by default, and "--" for an absent figure', () => {
     expect(countText(undefined)).toBe('')
-    expect(countText(Number('1e309'), '0')).toBe('0')
-    expect(countText(-Infinity, '--')).toBe('--')
+    expect(figureText(undefined)).toBe('--')
+    expect(percentText(null)).toBe('--')
   })
 })

@@ -24,6 +24,12 @@ const table: [number, boolean | undefined, boolean | undefined, string, string][
   [0, undefined, undefined, '0Seconds', '0秒'],
   [-5, undefined, undefined, '-5Seconds', '-5秒'],
   [-7200.5, undefined, undefined, '-7200Seconds', '-7200秒'],
+  [Number.MAX_SAFE_INTEGER, false, false, '104249991374 Day 7 Hours ', '104249991374 天 7 小时 '],
+  // no duration: the placeholder, never "Infinity 天 NaN秒"
+  [Infinity, undefined, undefined, '--', '--'],
+  [-Infinity, undefined, undefined, '--', '--'],
+  [NaN, undefined, undefined, '--', '--'],
+  [1e21, false, false, '--', '--'],
 ]
 
 describe('formatSeconds', () => {

@@ -1,14 +1,18 @@
 // Writes a duration in days, hours, minutes and seconds with the unit words of the locale.
 import { getLocale } from '../../platform/locale'
 import { catalogueFor } from '../../locale'
+import { PLACEHOLDER, finiteFigure } from './figure'
 
 /**
  * Carries into the next unit only above 60 seconds, 60 minutes and 24 hours: 60 seconds
  * are written as 60 seconds, 86400 seconds as 24 hours. Minutes and seconds can be left out.
+ * A duration that is no figure (NaN, ±Infinity, beyond ±MAX_SAFE_INTEGER) is the placeholder.
  */
 export function formatSeconds(seconds: number, showSeconds = true, showMinutes = true): string {
+  const n = finiteFigure(seconds)
+  if (n === null) return PLACEHOLDER
   const texts = catalogueFor(getLocale())
-  let secs = Math.trunc(seconds)
+  let secs = Math.trunc(n)
   let minutes = 0
   let hours = 0
   let days = 0

@@ -89,6 +89,49 @@ describe('numToSize edge cases', () => {
     expect(numToSize(...args)).toEqual({ value, unit, size })
   })
 
+  it.each([
+    // only nothing and the number 0 stop at once on the base unit; a text is a figure
+    [['', '辐照', 'kWh/m²'], 0, 'Wh/m²', 1],
+    [['0', '辐照'], 0, 'Wh/m²', 1],
+    [[0, '辐照'], 0, '辐照', 1],
+    [[null, '辐照', 'kWh/m²'], 0, '辐照', 1],
+    [['0', '元', '元', 2, undefined, 1, { targetUnit: 'Hundred Million Yuan' }], 0, 'Hundred Million Yuan', 1e8],
+    [['', 'kWh', 'kWh', 2, 2, 2, { targetUnit: 'MWh' }], 0, 'MWh', 1000],
+    [[0, '元', '元', 2, undefined, 1, { targetUnit: 'Hundred Million Yuan' }], 0, 'Yuan', 1],
+    [[undefined, 'kWh', 'kWh', 2, 2, 2, { targetUnit: 'MWh' }], 0, 'kWh', 1],
+    [['0', 'kWh', 'kWh', 2, 2, 2, { targetUnit: 'Wh' }], 0, 'kWh', 1],
+    [['-0', 'kW', 'MW'], 0, 'kW', 1],
+  ] as [Args, number, string, number][])('texts follow the steps: %j gives %s %s', (args, value, unit, size) => {
+    expect(numToSize(...args)).toEqual({ value, unit, size })
+  })
+
+  it.each([
+    [NaN, 'kW'],
+    [Infinity, 'kWh'],
+    [-Infinity, '元'],
+    ['NaN', 'kW'],
+    ['1e309', 'kWh'],
+    ['abc', '吨'],
+    [' ', 'kW'],
+    [1e21, 'kW'],
+    [-1e300, '元'],
+    [Number.MAX_SAFE_INTEGER + 2, '棵'],
+    [[6], 'kWh'],
+    [{}, 'kWh'],
+  ] as [unknown, string][])('%o in %s is no figure: 0 on the base unit, marked for the placeholder', (value, base) => {
+    const r = numToSize(value as number, base)
+    expect(r).toEqual({ value: 0, unit: numToSize(null, base).unit, size: 1, placeholder: true })
+  })
+
+  it('keeps figures up to MAX_SAFE_INTEGER, and marks one that a forced rung blows up beyond it', () => {
+    expect(numToSize(Number.MAX_SAFE_INTEGER, 'kW')).toEqual({ value: 9007199254.74, unit: 'GW', size: 1e6 })
+    expect(numToSize(9e15, 'kWh', 'GWh')).toEqual({ value: 9e15, unit: 'GWh', size: 1e6 })
+    expect(numToSize(9e15, 'kWh', 'GWh', 2, undefined, 1, { targetUnit: 'kWh' }).placeholder).toBe(true)
+    // tiny figures round away
+    expect(numToSize(5e-324, 'kW')).toEqual({ value: 0, unit: 'kW', size: 1 })
+    expect(numToSize(-5e-324, '元')).toEqual({ value: 0, unit: 'Yuan', size: 1 })
+  })
+
   it('gives a plain 0, not -0, for a negative figure that rounds away', () => {
     expect(numToSize(-0.004, 'kWh').value).toBe(0)
     expect(numToSize(-0.4, '棵', '棵', 0).value).toBe(0)

@@ -2,7 +2,7 @@
 import { getLocale } from '../../platform/locale'
 import { catalogueFor, type TextKey } from '../../locale'
 import { roundHalfUp, roundSignificant } from './round'
-import { finiteFigure } from './figure'
+import { FIGURE_LIMIT, finiteFigure } from './figure'
 
 export interface ScaledValue {
   /** Scaled and rounded figure, with the sign of the input. */
@@ -11,13 +11,18 @@ export interface ScaledValue {
   unit: string
   /** Factor of the chosen rung relative to rung 0. */
   size: number
+  /**
+   * The value was no figure (NaN, Infinity, a figure beyond ±MAX_SAFE_INTEGER, a text that is
+   * no number, a list): `value` is 0 on the base unit, and the screen shows the placeholder.
+   */
+  placeholder?: true
 }
 
 interface Ladder {
   rungs: readonly string[]
   /** step^i for each rung i */
   sizes: readonly number[]
-  /** Unit reported for nothing or 0. */
+  /** Unit reported for nothing, the number 0 or no figure. */
   base: string
   /** Words that depend on the locale take their input in rung 0 always. */
   translated: boolean
@@ -89,11 +94,13 @@ export function numToSize(
   options?: NumToSizeOptions,
 ): ScaledValue {
   const lad = ladderFor(baseUnit)
-  // nothing, 0, and anything that is no finite number (NaN, Infinity, "1e309", a list)
-  const n = finiteFigure(value)
-  if (n === null || n === 0) return { value: 0, unit: lad.base, size: 1 }
+  if (value === undefined || value === null || value === 0) return { value: 0, unit: lad.base, size: 1 }
+  // a text goes on as its number, the empty text as 0 (so "0" and "" take the rung below or
+  // the one asked for, like any figure)
+  const n = value === '' ? 0 : finiteFigure(value)
+  if (n === null) return noFigure(lad)
   const negative = n < 0
-  let magnitude = negative ? -n : n
+  let magnitude = Math.abs(n)
 
   const { rungs, sizes } = lad
   if (!lad.translated && fromUnit !== undefined && fromUnit !== baseUnit) {
@@ -119,6 +126,10 @@ export function numToSize(
     rounded = figure < 10 ? roundHalfUp(figure, fallbackDecimals) : roundSignificant(roundHalfUp(figure, decimals), precision)
   } else rounded = roundHalfUp(figure, decimals)
 
+  // a forced rung 0 can blow a figure up beyond what a figure may be
+  if (!(rounded <= FIGURE_LIMIT)) return noFigure(lad)
   // no "-0" for a small negative figure that rounds away
   return { value: negative && rounded !== 0 ? -rounded : rounded, unit: rungs[k]!, size }
 }
+
+const noFigure = (lad: Ladder): ScaledValue => ({ value: 0, unit: lad.base, size: 1, placeholder: true })

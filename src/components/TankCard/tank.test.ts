@@ -10,6 +10,8 @@ describe('tank card readings', () => {
     { power: 2500, text: '2.5 MW' },
     { power: NaN, text: '--kW' },
     { power: Infinity, text: '--kW' },
+    { power: 1e21, text: '--kW' },
+    { power: 5e-324, text: '0 kW' },
   ])('real-time power $power → "$text"', ({ power, text }) => {
     setLocale('en')
     expect(powerText(power)).toBe(text)
@@ -22,6 +24,8 @@ describe('tank card readings', () => {
     { soc: 104, text: 'SOC (104%)', fill: 100 },
     { soc: NaN, text: 'SOC (--%)', fill: 0 },
     { soc: -Infinity, text: 'SOC (--%)', fill: 0 },
+    { soc: 5e-324, text: 'SOC (0%)', fill: 5e-324 },
+    { soc: 1e21, text: 'SOC (--%)', fill: 0 },
   ])('SOC $soc → "$text", bar $fill%', ({ soc, text, fill }) => {
     expect(socText(soc)).toBe(text)
     expect(socFill(soc)).toBe(fill)

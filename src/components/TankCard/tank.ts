@@ -1,6 +1,6 @@
 // A storage-tank row as the station answers list it, and what its card shows of it.
 import { numToSize } from '../../common/utils/numToSize'
-import { finiteFigure } from '../../common/utils/figure'
+import { figureText, finiteFigure } from '../../common/utils/figure'
 import type { TextKey } from '../../locale'
 import type { TankCard } from '../../../contract/station'
 
@@ -13,7 +13,7 @@ export const RUN_STATES: Record<number, { icon: string; text: TextKey }> = {
   3: { icon: '/static/project/icon_equment2.png', text: 'status.discharge' },
 }
 
-// a reading is there when it is a finite number (0 included); NaN or Infinity is no reading
+// a reading is there when it is a figure (0 included); NaN or Infinity is no reading
 const present = (v: unknown): boolean => finiteFigure(v) !== null
 
 /** "12.5 kW", 0 included; "--kW" without a reading. */
@@ -25,7 +25,7 @@ export function powerText(v: TankRow['realTimePower']): string {
 
 /** "SOC (43.2%)", 0 included; "SOC (--%)" without a reading. */
 export function socText(v: TankRow['soc']): string {
-  return `SOC (${present(v) ? String(v) : '--'}%)`
+  return `SOC (${figureText(v)}%)`
 }
 
 /** Width of the SOC bar's fill, in percent of the bar. */

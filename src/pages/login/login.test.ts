@@ -265,4 +265,10 @@ describe('captcha', () => {
     await flushPromises()
     expect(w.find('.login__captcha-image').attributes('src')).toContain('new')
   })
+
+  it('puts only a Base64 image into the picture', async () => {
+    ;(fetchGraphicVerificationCode as Mock).mockResolvedValueOnce(captcha('captcha:k9:x', 'javascript:alert(1)'))
+    const w = await mountLogin()
+    expect(w.find('.login__captcha-image').exists()).toBe(false)
+  })
 })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '../../platform/locale'
 import en from '../../locale/en'
-import { chargeCard, CHARGE_CARDS, healthLook, humidityOf, overviewRows, type OperationInfo } from './equipment'
+import { chargeCard, CHARGE_CARDS, cityOf, healthLook, humidityOf, overviewRows, type OperationInfo } from './equipment'
 
 const t = (key: keyof typeof en) => en[key]
 beforeEach(() => setLocale('en'))
@@ -34,6 +34,11 @@ describe('operation overview rows', () => {
     ['soh 0 is a dash', { soh: 0 }, 3, '--'],
     ['soh 97 has a space', { soh: 97 }, 3, '97 %'],
     ['soh absent', {}, 3, '--'],
+    // never an exponent: tiny figures round, absurd ones are no figure
+    ['soc 5e-324', { soc: 5e-324 }, 2, '0%'],
+    ['soh 5e-324', { soh: 5e-324 }, 3, '0 %'],
+    ['soc 1e21', { soc: 1e21 }, 2, '--'],
+    ['soh -1e21', { soh: -1e21 }, 3, '--'],
   ] as [string, OperationInfo, number, string][])('%s', (_, info, n, value) => {
     expect(row(info, n).value).toBe(value)
   })
@@ -48,6 +53,7 @@ describe('operation overview rows', () => {
     ['both absent keep kWh', {}, 'Available Charge/Discharge(kWh/kWh)', '--/--'],
     ['0 is a dash in kWh', { canChargeAmount: 0, canDisChargeAmount: 312.44 }, 'Available Charge/Discharge(kWh/kWh)', '--/312.44'],
     ['GWh', { canChargeAmount: 2_345_678, canDisChargeAmount: 999 }, 'Available Charge/Discharge(GWh/kWh)', '2.35/999'],
+    ['no figures', { canChargeAmount: 1e21, canDisChargeAmount: 'NaN' }, 'Available Charge/Discharge(kWh/kWh)', '--/--'],
   ] as [string, OperationInfo, string, string][])('row 4, %s', (_, info, label, value) => {
     expect(row(info, 4)).toEqual({ label, value })
   })
@@ -56,6 +62,7 @@ describe('operation overview rows', () => {
     ['both', { arrVol: 782.4, arrCur: -120.5 }, '782.4/-120.5'],
     ['current 0', { arrVol: 650, arrCur: 0 }, '650/--'],
     ['absent', {}, '--/--'],
+    ['absurd and tiny', { arrVol: 1e21, arrCur: 5e-324 }, '--/0'],
   ] as [string, OperationInfo, string][])('row 5, %s', (_, info, value) => {
     expect(row(info, 5)).toEqual({ label: 'Voltage/Current(V/A)', value })
   })
@@ -91,8 +98,20 @@ describe('weather answer', () => {
     ['no humidity in the entry', { lives: [{}] }, undefined],
     ['not JSON', '<html>', undefined],
     ['nothing', null, undefined],
+    ['no figure', { lives: [{ humidity: 1e21 }] }, undefined],
+    ['an object', { lives: [{ humidity: { toString: 1 } }] }, undefined],
+    ['a text with an override', { lives: [{ humidity: '\u202E46' }] }, '46'],
   ])('%s', (_, body, expected) => {
     expect(humidityOf(body)).toBe(expected)
+  })
+
+  it.each([
+    [{ cityCode: '320100' }, '320100'],
+    [{ cityCode: 320100 }, '320100'],
+    [{ cityCode: null }, ''],
+    [{ cityCode: { toString: 1 } }, ''],
+  ] as [OperationInfo, string][])('asks about the city of %o: "%s"', (info, city) => {
+    expect(cityOf(info)).toBe(city)
   })
 })
 
@@ -124,5 +143,13 @@ describe('statistics cards', () => {
       { id: 'total', value: '1.23/1.1', label: 'Cumulative Charge/Discharge(GWh/GWh)' },
       { id: 'daily', value: '0/0', label: 'Daily Average Charge/Discharge(kWh/kWh)' },
     ])
+  })
+
+  it('shows the placeholder, not 0, for a figure that is no figure', () => {
+    expect(chargeCard({ todayChargeAmount: 1e21, todayDisChargeAmount: Infinity }, CHARGE_CARDS[0]!, t)).toEqual({
+      id: 'today',
+      value: '--/--',
+      label: "Today's Charge/Discharge(kWh/kWh)",
+    })
   })
 })

@@ -1,6 +1,8 @@
 // What the tank page makes of its four records and of the weather answer: the overview rows,
 // the component states and the statistics cards, as the texts the screen shows.
-import { finiteFigure, numToSize } from '../../common/utils'
+import { numToSize } from '../../common/utils'
+import { PLACEHOLDER, figureText, finiteFigure, percentText, scaledText } from '../../common/utils/figure'
+import { serverText } from '../../common/utils/serverText'
 import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
 import { RUN_STATES } from '../../components/TankCard/tank'
@@ -18,12 +20,10 @@ type ChargeField = Extract<keyof AssetStatistics, `${string}Amount`>
 
 export type Translate = (key: TextKey) => string
 
-export const DASH = '--'
+export const DASH = PLACEHOLDER
 
-// absent, empty, or no finite number (NaN, Infinity): 0 is a reading
-const absent = (v: RawFigure) => finiteFigure(v) === null
 /** Rows 4 to 7: a figure counts when present and not 0. */
-const figure = (v: RawFigure) => (isNothing(v) ? DASH : String(v))
+const figure = (v: RawFigure) => (isNothing(v) ? DASH : figureText(v))
 
 
 export interface OverviewRow {
@@ -34,39 +34,44 @@ export interface OverviewRow {
 
 /** The seven rows of the operation overview. */
 export function overviewRows(info: OperationInfo, humidity: string, t: Translate): OverviewRow[] {
-  const run = RUN_STATES[Number(info.runStatus)]?.text
+  const run = RUN_STATES[finiteFigure(info.runStatus) ?? -1]?.text
   const canCharge = numToSize(info.canChargeAmount, 'kWh')
   const canDischarge = numToSize(info.canDisChargeAmount, 'kWh')
-  const scaled = (raw: RawFigure, v: number) => (isNothing(raw) ? DASH : String(v))
+  const scaled = (raw: RawFigure, s: typeof canCharge) => (isNothing(raw) ? DASH : scaledText(s))
   const icon = (n: number) => `/static/project/icon_equmentRun${n}.png`
   return [
     { icon: icon(1), label: t('widget.chargeStatus'), value: run ? t(run) : DASH },
-    { icon: icon(2), label: `SOC(${t('widget.batteryLevel')})`, value: absent(info.soc) ? DASH : `${info.soc}%` },
-    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? DASH : `${info.soh} %` },
+    // SOC: 0 is a reading
+    { icon: icon(2), label: `SOC(${t('widget.batteryLevel')})`, value: percentText(info.soc) },
+    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? DASH : `${figureText(info.soh)} %` },
     {
       icon: icon(4),
       label: `${t('widget.chargeDischargeCapacity')}(${canCharge.unit}/${canDischarge.unit})`,
-      value: `${scaled(info.canChargeAmount, canCharge.value)}/${scaled(info.canDisChargeAmount, canDischarge.value)}`,
+      value: `${scaled(info.canChargeAmount, canCharge)}/${scaled(info.canDisChargeAmount, canDischarge)}`,
     },
     { icon: icon(5), label: `${t('widget.voltageCurrent')}(V/A)`, value: `${figure(info.arrVol)}/${figure(info.arrCur)}` },
     { icon: icon(6), label: `${t('widget.activeReactivePower')} (kW/Var)`, value: `${figure(info.activePower)}/${figure(info.reactivePower)}` },
     {
       icon: icon(7),
       label: t('widget.averageTemperatureHumidity'),
-      value: `${isNothing(info.avgTemperature) ? DASH : `${info.avgTemperature} ℃`}/${humidity ? `${humidity} %` : DASH}`,
+      value: `${isNothing(info.avgTemperature) ? DASH : `${figureText(info.avgTemperature)} ℃`}/${humidity ? `${humidity} %` : DASH}`,
     },
   ]
 }
 
 /** The city to ask the weather service about, or nothing. */
-export const cityOf = (info: OperationInfo): string => (info.cityCode == null ? '' : String(info.cityCode))
+export const cityOf = (info: OperationInfo): string => {
+  const code: unknown = info.cityCode
+  return typeof code === 'number' ? figureText(code, '') : (serverText(code) ?? '')
+}
 
 /** The humidity of a weather answer body, or undefined when the answer changes nothing. */
 export function humidityOf(body: unknown): string | undefined {
   const lives = (body as { lives?: unknown } | null)?.lives
   if (!Array.isArray(lives) || lives.length === 0) return undefined
   const h = (lives[0] as { humidity?: unknown } | null)?.humidity
-  return typeof h === 'string' || typeof h === 'number' ? String(h) : undefined
+  if (typeof h === 'number') return finiteFigure(h) === null ? undefined : figureText(h)
+  return serverText(h)
 }
 
 export interface HealthLook {
@@ -84,7 +89,7 @@ const HEALTH: Record<number, HealthLook> = {
 
 /** Text key and colour of a component state; a code outside the table has none. */
 export const healthLook = (code: unknown): HealthLook | undefined =>
-  code == null || code === '' ? undefined : HEALTH[Number(code)]
+  code == null || code === '' ? undefined : HEALTH[finiteFigure(code) ?? -1]
 
 export interface ChargeCardDef {
   id: string
@@ -110,5 +115,5 @@ export interface ChargeCard {
 export function chargeCard(info: ChargeInfo, def: ChargeCardDef, t: Translate): ChargeCard {
   const c = numToSize(info[def.charge], 'kWh')
   const d = numToSize(info[def.discharge], 'kWh')
-  return { id: def.id, value: `${c.value}/${d.value}`, label: `${t(def.label)}(${c.unit}/${d.unit})` }
+  return { id: def.id, value: `${scaledText(c)}/${scaledText(d)}`, label: `${t(def.label)}(${c.unit}/${d.unit})` }
 }

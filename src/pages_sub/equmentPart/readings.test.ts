@@ -1,6 +1,6 @@
 // How telemetry answers fill the two reading lists, and where the switcher starts.
 import { describe, expect, it } from 'vitest'
-import { applyReadings, preselectIndex, type Readings } from './readings'
+import { applyReadings, preselectIndex, readingText, type Readings } from './readings'
 
 const AT = '2026-06-15 15:30:00'
 const time = { key: '时间', value: AT }
@@ -36,6 +36,24 @@ describe('applying a telemetry answer', () => {
   })
 })
 
+describe('reading values', () => {
+  it.each([
+    ['3.215', '3.215'],
+    [712.4, '712.4'],
+    [0, '0'],
+    // a text is shown as it comes, without overrides; a number never with an exponent
+    ['1e21', '1e21'],
+    ['\u202E42 V', '42 V'],
+    [1e21, '--'],
+    [Infinity, '--'],
+    [5e-324, '0'],
+    [null, ''],
+    [{ toString: 1 }, ''],
+  ])('%o is shown as %j', (value, shown) => {
+    expect(readingText(value)).toBe(shown)
+  })
+})
+
 describe('switcher preselection', () => {
   const options = [{ id: 'd1', name: 'A' }, { id: 'd2', name: 'B' }, { id: 3, name: 'C' }]
   it.each([
@@ -45,6 +63,11 @@ describe('switcher preselection', () => {
     ['an id no longer listed: the first', 'gone', 0],
   ])('%s', (_, widgetId, index) => {
     expect(preselectIndex(options, widgetId)).toBe(index)
+  })
+  it('an instance whose id is no text is never the chosen one', () => {
+    const hostile = [{ id: { toString: 1 }, name: 'X' }, { id: 'd2', name: 'B' }] as unknown as typeof options
+    expect(preselectIndex(hostile, 'd2')).toBe(1)
+    expect(preselectIndex(hostile, '[object Object]')).toBe(0)
   })
   it('an empty list: 0', () => {
     expect(preselectIndex([], 'd1')).toBe(0)

@@ -1,5 +1,7 @@
 // The component page's readings: how a telemetry answer turns into the two lists, and which
 // instance the switcher starts on.
+import { figureText, finiteFigure } from '../../common/utils/figure'
+import { serverText } from '../../common/utils/serverText'
 
 export interface ReadingRow {
   key: unknown
@@ -32,7 +34,7 @@ export function applyReadings(current: Readings, result: unknown, time: string):
   const next = { ...current }
   if (!Array.isArray(result)) return next
   for (const group of result as { type?: unknown; list?: unknown }[]) {
-    const target = group && LIST_OF[Number(group.type)]
+    const target = group && LIST_OF[finiteFigure(group.type) ?? -1]
     if (!target) continue
     next[target] = Array.isArray(group.list)
       ? [{ key: TIME_ROW_KEY, value: time }, ...(group.list as ReadingRow[])]
@@ -41,11 +43,19 @@ export function applyReadings(current: Readings, result: unknown, time: string):
   return next
 }
 
+/** A reading as it comes: a text, or a number in its digits (the placeholder for no figure). */
+export function readingText(v: unknown): string {
+  return typeof v === 'number' ? figureText(v) : (serverText(v) ?? '')
+}
+
 /** Index of the instance `widgetId` names (compared as text), else the first. */
 export function preselectIndex(options: readonly ComponentInstance[], widgetId: string): number {
-  const i = options.findIndex((o) => o.id != null && String(o.id) === widgetId)
+  const i = options.findIndex((o) => idOf(o) !== undefined && idOf(o) === widgetId)
   return i < 0 ? 0 : i
 }
+
+/** The id of an instance as text (a number id is taken as its digits). */
+export const idOf = (o: ComponentInstance): string | undefined => (typeof o.id === 'number' ? String(o.id) : serverText(o.id))
 
 /** An instance list answer, or an empty one. */
 export const instancesOf = (result: unknown): ComponentInstance[] =>

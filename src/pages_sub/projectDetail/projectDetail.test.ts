@@ -73,6 +73,12 @@ describe('project income detail page', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at)
   })
 
+  it('asks for nothing when opened without its project', async () => {
+    mounted = mountInPage(ProjectDetail, { query: { projectId: 'p2' } })
+    await flushPromises()
+    expect([detail.length, list.length, energy.length, rank.length]).toEqual([0, 0, 0, 0])
+  })
+
   it('gives the trend the ranked stations, and no trend request at all for an empty ranking', async () => {
     const w = await open()
     expect(w.findComponent({ name: 'ReturnTrend' }).exists()).toBe(false)
@@ -103,6 +109,20 @@ describe('project income detail page', () => {
     expect(shownIds()).toBe('dcba')
     await w.find('[data-station="a"] [data-testid="rank-name"]').trigger('click')
     expect(vi.mocked(toPage).mock.calls).toEqual([['/pages_sub/stationDetail/stationDetail?stationId=a&assetId=asset-a&income=true']])
+  })
+
+  it('shows "--" for an absent share and absent days in operation, on every measure', async () => {
+    const w = await open()
+    const full = { ...row('f', 1200, 300, 56789), todayIncomeRatio: 12.5, yesterdayIncomeRatio: 0, incomeRatio: 40, runDays: 0 }
+    rank[0].resolve(ok([full, row('e', 100, 200, 300)]))
+    await flushPromises()
+    const cell = (id: string, field: string) => document.querySelector(`[data-station="${id}"] [data-field="${field}"] .info-row__value`)?.textContent?.trim()
+    const shown = () => ['f', 'e'].map((id) => [cell(id, 'share'), cell(id, 'runDays') ?? null])
+    expect(shown()).toEqual([['12.5%', null], ['--', null]])
+    await w.findAll('.segmented__item')[1].trigger('click')
+    expect(shown()).toEqual([['0%', null], ['--', null]])
+    await w.findAll('.segmented__item')[2].trigger('click')
+    expect(shown()).toEqual([['40%', '0'], ['--', '--']])
   })
 
   it('replaces the page by the chosen project on Confirm, the shown one too; nothing for a choice the list lacks', async () => {

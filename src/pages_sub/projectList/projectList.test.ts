@@ -37,9 +37,10 @@ describe('project page query', () => {
 
 describe('filter entries', () => {
   it.each([
-    ['before any answer', undefined, [10, 5, 5]],
-    ['from the counts of the answer', { total: 12, fault: 4, offline: 0 }, [12, 4, 0]],
-    ['absent counts as 0', {}, [0, 0, 0]],
+    ['before any answer', undefined, ['10', '5', '5']],
+    ['from the counts of the answer', { total: 12, fault: 4, offline: '0' }, ['12', '4', '0']],
+    ['absent counts as 0', {}, ['0', '0', '0']],
+    ['no counts: the placeholder, never an exponent', { total: 1e21, fault: [6], offline: -Infinity }, ['--', '--', '--']],
   ])('%s', (_name, extra, nums) => {
     const entries = filterEntries(extra)
     expect(entries.map((e) => [e.name, e.type])).toEqual([

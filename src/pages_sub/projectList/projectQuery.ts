@@ -1,6 +1,7 @@
 // What the project list asks for and how it reads the counts beside the list.
 import { NEWEST_FIRST, type PageQuery, type SearchCondition } from '../../api/types'
 import type { TextKey } from '../../locale'
+import { countText } from '../../common/utils/figure'
 import type { ProjectCounts as ProjectCountsAnswer, ProjectRow as ProjectRowAnswer } from '../../../contract/project'
 
 export const PROJECT_PAGE_SIZE = 10
@@ -17,21 +18,23 @@ export function projectPageQuery(pageNo: number, searchName: string, filterType:
 
 export interface FilterEntry {
   name: TextKey
-  num: number
+  /** the count as the sheet writes it */
+  num: string
   type: ProjectFilter
 }
 
 export type ProjectCounts = Partial<Record<keyof ProjectCountsAnswer, unknown>>
 
-const count = (v: unknown) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0)
+// an absent count is 0, one that is no count the placeholder
+const count = (v: unknown) => countText(v, '0')
 
 /** The filter sheet's entries in their fixed order; without an answer yet the counts are 10, 5, 5. */
 export function filterEntries(extra?: ProjectCounts | null): FilterEntry[] {
   if (!extra) {
     return [
-      { name: 'modal.projectAll', num: 10, type: 1 },
-      { name: 'modal.projectBreakdown', num: 5, type: 3 },
-      { name: 'modal.projectOffline', num: 5, type: 2 },
+      { name: 'modal.projectAll', num: '10', type: 1 },
+      { name: 'modal.projectBreakdown', num: '5', type: 3 },
+      { name: 'modal.projectOffline', num: '5', type: 2 },
     ]
   }
   return [

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { fetchBaseInfo, fetchEquipmentList, fetchIncomeData, fetchRealTimeData } from '../../api/station'
 import type { AssetStatistics, StationIncome, StationInfo } from '../../../contract/station'
 import type { TankRow } from '../../components/TankCard/tank'
+import { serverText } from '../../common/utils/serverText'
 
 /** Before the first answer every record is empty: the panels show 0, "--" or nothing. */
 export type BaseInfo = Partial<Omit<StationInfo, 'attachVO'>> & { attachVO?: Partial<StationInfo['attachVO']> | null }
@@ -20,10 +21,11 @@ export interface StationDetail {
 
 export const EMPTY_DETAIL: StationDetail = { baseInfo: {}, attachVO: {}, realTimeInfo: {}, incomeInfo: {}, equipment: [] }
 
-/** A date-time of the server as "YYYY-MM-DD"; empty when absent or unreadable. */
+/** A date-time of the server (a text or a time value) as "YYYY-MM-DD"; empty when absent or unreadable. */
 export function dayOf(value: unknown): string {
-  if (value == null || value === '') return ''
-  const d = dayjs(value as string)
+  const time = typeof value === 'number' ? value : serverText(value)
+  if (time === undefined || time === '') return ''
+  const d = dayjs(time)
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
 

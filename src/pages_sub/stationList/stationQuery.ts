@@ -1,6 +1,7 @@
 // What the station list asks the server for, and what its cards work out from a row.
 import dayjs from 'dayjs'
 import { formatSeconds } from '../../common/utils/formatSeconds'
+import { serverText } from '../../common/utils/serverText'
 import { NEWEST_FIRST, type PageQuery, type SearchCondition } from '../../api/types'
 import type { TextKey } from '../../locale'
 
@@ -38,9 +39,10 @@ export function stationPageQuery(pageNo: number, { projectId, searchName, status
 }
 
 /** How long a breakdown or offline period has lasted at `now`, in whole days and hours. */
-export function noticeDuration(errorStartTime: string | null | undefined, now: number): string {
-  if (!errorStartTime) return ''
-  const start = dayjs(errorStartTime)
+export function noticeDuration(errorStartTime: unknown, now: number): string {
+  const time = serverText(errorStartTime)
+  if (!time) return ''
+  const start = dayjs(time)
   if (!start.isValid()) return ''
   return formatSeconds((now - start.valueOf()) / 1000, false, false)
 }

@@ -1,29 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { alarmCounterBody, alarmSearch, attachmentUrl, fileRow, stationAddress, withCount, workOrderCounterBody, workOrderSearch } from './inbox'
+import { alarmCounterBody, alarmSearch, fileRow, inboxRowKey, stationAddress, withCount, workOrderCounterBody, workOrderSearch } from './inbox'
 
 const SERVER = 'https://platform.example.com'
 
-describe('attachment addresses', () => {
-  it.each([
-    ['/media/workorders/site-1.svg', 'https://platform.example.com/media/workorders/site-1.svg'],
-    ['  /media/video/inspection.mp4 ', 'https://platform.example.com/media/video/inspection.mp4'],
-    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
-    ['HTTP://cdn.example.org/b.png', 'http://cdn.example.org/b.png'],
-    ['javascript:alert(1)', undefined],
-    [' JavaScript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['file:///etc/passwd', undefined],
-    ['blob:https://platform.example.com/x', undefined],
-    ['//evil.example.net/a.png', undefined],
-    ['/\\evil.example.net/a.png', undefined],
-    ['media/relative.png', undefined],
-    ['', undefined],
-    [42, undefined],
-    [null, undefined],
-  ])('%j → %s', (url, expected) => {
-    expect(attachmentUrl(url, SERVER)).toBe(expected)
-  })
-
+describe('attachment rows', () => {
   it('lists pictures before videos, drops the unusable ones, and gives videos the play-button poster', () => {
     const row = fileRow(
       [{ url: '/media/p1.svg' }, { url: 'javascript:alert(1)' }, { url: '/media/p2.svg' }],
@@ -65,6 +45,8 @@ describe('texts', () => {
     [4, 'Distributed 4'],
     [0, 'Distributed '],
     [undefined, 'Distributed '],
+    [1e21, 'Distributed '],
+    [Infinity, 'Distributed '],
   ])('a count of %s', (count, expected) => {
     expect(withCount('Distributed', count)).toBe(expected)
   })
@@ -72,5 +54,11 @@ describe('texts', () => {
   it('joins the station address without separators, leaving out the empty parts', () => {
     expect(stationAddress({ countryName: '中国', cityName: '苏州市', countyName: '工业园区', address: '' })).toBe('中国苏州市工业园区')
     expect(stationAddress(null)).toBe('')
+    const hostile = { countryName: '中国', cityName: { toString: 1 }, countyName: 5, address: '\u202E秣周东路' } as unknown as Parameters<typeof stationAddress>[0]
+    expect(stationAddress(hostile)).toBe('中国秣周东路')
+  })
+
+  it('keys rows by their text id, and a row without one by its place', () => {
+    expect([{ id: '5010' }, { id: { toString: 1 } }, {}, { id: 7 }].map(inboxRowKey)).toEqual(['id:5010', '#1', '#2', '#3'])
   })
 })

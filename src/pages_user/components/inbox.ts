@@ -9,6 +9,8 @@ import type { PageQuery, SearchCondition } from '../../api/types'
 import { NEWEST_FIRST } from '../../api/types'
 import { INBOX_PAGE_SIZE } from '../../composables/usePagedList'
 import { wholeCount } from '../../common/utils/figure'
+import { serverText } from '../../common/utils/serverText'
+import { pictureUrl } from '../../common/utils/pictureUrl'
 
 /** What the pages read of the answers: the contract's records, any member possibly missing. */
 export type AlarmRow = Pick<ContractAlarmRow, 'id'> & Partial<ContractAlarmRow>
@@ -97,48 +99,30 @@ export interface ShownFile {
 export const VIDEO_POSTER = '/static/home/img_video.png'
 export const VIDEO_POSTER_WITH_BUTTON = '/static/home/img_videoHasBtn.png'
 
-/**
- * An attachment address as the page may load it: an http(s) address, or a path of the server's
- * own origin (made whole with it); anything else (other schemes, "//host", relative paths) is
- * not used.
- */
-export function attachmentUrl(url: unknown, serverOrigin: string): string | undefined {
-  if (typeof url !== 'string') return undefined
-  const text = url.trim()
-  if (/^https?:\/\//i.test(text)) {
-    try {
-      return new URL(text).href
-    } catch {
-      return undefined
-    }
-  }
-  if (!/^\/(?![/\\])/.test(text)) return undefined
-  try {
-    const whole = new URL(text, serverOrigin + '/')
-    return whole.origin === serverOrigin ? whole.href : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** Pictures first, then videos; files whose address may not be used are left out. */
 export function fileRow(pictures: FileRecord[] | null | undefined, videos: FileRecord[] | null | undefined, serverOrigin: string): ShownFile[] {
   const out: ShownFile[] = []
   for (const f of pictures ?? []) {
-    const url = attachmentUrl(f?.url, serverOrigin)
+    const url = pictureUrl(f?.url, serverOrigin)
     if (url) out.push({ url, type: 'img', poster: url, posterHasBtn: '' })
   }
   for (const f of videos ?? []) {
-    const url = attachmentUrl(f?.url, serverOrigin)
+    const url = pictureUrl(f?.url, serverOrigin)
     if (url) out.push({ url, type: 'video', poster: VIDEO_POSTER, posterHasBtn: VIDEO_POSTER_WITH_BUTTON })
   }
   return out
 }
 
-/** Country, city, county and street, leaving out the empty ones, with no separator. */
+/** Country, city, county and street, leaving out the empty ones (and what is no text), with no separator. */
 export function stationAddress(s: WorkOrderRecord['energyStationVO']): string {
   if (!s) return ''
-  return [s.countryName, s.cityName, s.countyName, s.address].filter((x) => x != null && x !== '').join('')
+  return [s.countryName, s.cityName, s.countyName, s.address].map(serverText).filter(Boolean).join('')
+}
+
+/** A list row's key: its id when the id is a text, else its place (no row can stop the list). */
+export const inboxRowKey = (row: { id?: unknown }, index: number): string => {
+  const id = serverText(row.id)
+  return id === undefined ? `#${index}` : `id:${id}`
 }
 
 export interface StateText {

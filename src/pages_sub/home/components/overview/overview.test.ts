@@ -208,11 +208,11 @@ describe('assets and to-do', () => {
     expect(text(w, '[data-todo="workOrders"] .count-badge')).toBe('120')
   })
 
-  it('shows counts that are no whole numbers as absent, and money that is no finite number as "--"', async () => {
+  it('shows counts that are no whole numbers and money that is no figure as "--", and hides such pills', async () => {
     const w = await open(true, 'zh-Hans')
     // what JSON.parse makes of 1e309 and what a broken server may send
     await answer({
-      projects: Infinity,
+      projects: 1e21,
       stations: 2.5,
       normalStations: -Infinity,
       offlineStations: NaN,
@@ -222,9 +222,9 @@ describe('assets and to-do', () => {
       todayIncome: Infinity,
       incomeYoy: 1e308 * 10,
     } as unknown as OverviewInfo)
-    expect(text(w, '.assets__project-count')).toBe('个储能项目')
-    expect(text(w, '.assets__row--stations')).toBe('您拥有个储能站')
-    expect(['normalStations', 'offlineStations', 'faultStations'].map((k) => text(w, `[data-count="${k}"]`))).toEqual(['0', '0', '0'])
+    expect(text(w, '.assets__project-count')).toBe('-- 个储能项目')
+    expect(text(w, '.assets__row--stations')).toBe('您拥有--个储能站')
+    expect(['normalStations', 'offlineStations', 'faultStations'].map((k) => text(w, `[data-count="${k}"]`))).toEqual(['--', '--', '--'])
     expect(w.findAll('.count-badge').length).toBe(0)
     expect(text(w, '[data-income="today"] .info-row__value')).toBe('--')
     expect(w.find('[data-income="today"] .change-mark').exists()).toBe(false)
