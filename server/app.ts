@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress'
 import { Refusal, badRequest, langOf, ok, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
 import { buildFleet, MEDIA, type RegionId } from './model/fleet.ts'
 import { EnergyModel } from './model/figures.ts'
+import { TrendCache } from './model/trends.ts'
 import { DemoState } from './state.ts'
 import { FaultTable, parseFaults } from './faults.ts'
 import type { Settings } from './settings.ts'
@@ -84,12 +85,10 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
     clock,
   )
   const faults = new FaultTable(settings.faults)
-  const regions: Region[] = ([1, 2] as const).map((id) => ({
-    id,
-    prefix: REGION_PREFIXES[id],
-    fleet: buildFleet({ seed: settings.seed, scale: settings.scale, region: id, anchor }),
-    model: new EnergyModel(clock),
-  }))
+  const regions: Region[] = ([1, 2] as const).map((id) => {
+    const model = new EnergyModel(clock)
+    return { id, prefix: REGION_PREFIXES[id], fleet: buildFleet({ seed: settings.seed, scale: settings.scale, region: id, anchor }), model, trends: new TrendCache(model) }
+  })
 
   const app = Fastify({
     logger: false,
@@ -100,12 +99,14 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
     },
   })
 
-  // Answers above 1 kB go compressed. The built app's files are sent from the copies the
-  // build compressed (below 1 kB none were made): not compressed again on each request.
+  // Answers above 1 kB go compressed, in gzip: setting up a brotli stream costs more than the
+  // whole of a trend answer of a few kB. The built app's files are sent from the copies the
+  // build compressed (brotli and gzip; below 1 kB none were made): not compressed again on
+  // each request.
   app.addHook('onRoute', (route) => {
     if (route.prefix === '' && route.url === '/*' && route.method.includes('GET')) route.compress = false
   })
-  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

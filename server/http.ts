@@ -7,6 +7,7 @@ import { Compile } from 'typebox/compile'
 import { MESSAGES, type Lang, type MessageKey } from './model/texts.ts'
 import type { Account, Fleet, RegionId } from './model/fleet.ts'
 import type { EnergyModel } from './model/figures.ts'
+import type { TrendCache } from './model/trends.ts'
 import type { DemoState, Session } from './state.ts'
 import type { Settings } from './settings.ts'
 
@@ -64,6 +65,8 @@ export interface Region {
   prefix: string
   fleet: Fleet
   model: EnergyModel
+  /** the trend buckets made so far */
+  trends: TrendCache
   /** while the background sums of past days run: settles when they are done */
   warming?: Promise<void> | null
 }
