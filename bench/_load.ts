@@ -25,8 +25,18 @@ export interface Tokens {
   refreshToken: string
 }
 
-/** Logs an account in at a region's base address. */
-export async function login(base: string, account = 'demo'): Promise<Tokens> {
+/** Logs an account in at a region's base address; once more when the connection broke (a
+ * kept-alive one the server closed while the bench held the event loop). */
+export async function login(base: string, account = 'demo', again = true): Promise<Tokens> {
+  try {
+    return await loginOnce(base, account)
+  } catch (e) {
+    if (again && (e as Error).name === 'TypeError') return login(base, account, false)
+    throw e
+  }
+}
+
+async function loginOnce(base: string, account: string): Promise<Tokens> {
   const cap = await (await fetch(`${base}/iot-platform-app/v1/captcha?height=4&length=4&weight=4`)).json()
   const key = String(cap.result.key).split(':')[1]
   const res = await fetch(`${base}/iot-platform-app/v1/auth/login`, {
