@@ -10,23 +10,25 @@ export interface Call {
 
 export const pct = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : NaN)
 
-/** One call; its time in ms, 'timeout' when no answer came in time, 'failed' when the
- * answer was no success or the connection broke. */
-export async function timedCall(base: string, token: string, call: Call, timeoutMs: number): Promise<number | 'timeout' | 'failed'> {
+export type Outcome = number | 'timeout' | 'failed'
+
+/** One call of the platform: its time in ms ('timeout' when no answer came in time, 'failed'
+ * when the answer was no success or the connection broke) and its `result`. */
+export async function callJson(url: string, init: RequestInit, timeoutMs = 60_000): Promise<{ t: Outcome; result?: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
   const start = performance.now()
   try {
-    const res = await fetch(base + call.path, {
-      method: call.method,
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: 'Bearer ' + token },
-      body: call.body === undefined ? undefined : JSON.stringify(call.body),
-      signal: AbortSignal.timeout(timeoutMs),
-    })
+    const res = await fetch(url, { ...init, headers: { 'content-type': 'application/json; charset=UTF-8', ...init.headers }, signal: AbortSignal.timeout(timeoutMs) })
     const json = await res.json()
-    if (json.code !== 200) return 'failed'
+    return json.code === 200 ? { t: performance.now() - start, result: json.result } : { t: 'failed' }
   } catch (e) {
-    return (e as Error).name === 'TimeoutError' ? 'timeout' : 'failed'
+    return { t: (e as Error).name === 'TimeoutError' ? 'timeout' : 'failed' }
   }
-  return performance.now() - start
+}
+
+/** One call with a bearer token: its time, or how it failed. */
+export async function timedCall(base: string, token: string, call: Call, timeoutMs: number): Promise<Outcome> {
+  const init: RequestInit = { method: call.method, headers: { authorization: 'Bearer ' + token }, body: call.body === undefined ? undefined : JSON.stringify(call.body) }
+  return (await callJson(base + call.path, init, timeoutMs)).t
 }
 
 export interface LoadJob {
@@ -47,23 +49,36 @@ export interface LoadResult {
   secs: number
 }
 
+/** Counts the outcomes of a run's calls from now on. */
+function tally() {
+  const start = performance.now()
+  const r = { lat: [] as number[], timeouts: 0, failures: 0 }
+  return {
+    add(t: Outcome) {
+      if (t === 'timeout') r.timeouts++
+      else if (t === 'failed') r.failures++
+      else r.lat.push(t)
+    },
+    get failures() {
+      return r.failures
+    },
+    result: (): LoadResult => ({ ...r, secs: (performance.now() - start) / 1000 }),
+  }
+}
+
+/** Runs `loop` `concurrency` times at once until `seconds` are over; `loop` gets the time left as a check. */
+async function during(seconds: number, concurrency: number, loop: (goOn: () => boolean) => Promise<void>) {
+  const until = performance.now() + seconds * 1000
+  await Promise.all(Array.from({ length: concurrency }, () => loop(() => performance.now() < until)))
+}
+
 /** `concurrency` loops calling one after the other for `seconds`. */
 export async function closedLoop(job: LoadJob): Promise<LoadResult> {
-  const lat: number[] = []
-  let timeouts = 0
-  let failures = 0
-  const start = performance.now()
-  const until = start + job.seconds * 1000
-  const loop = async () => {
-    while (performance.now() < until) {
-      const t = await timedCall(job.base, job.token, job.call, job.timeoutMs)
-      if (t === 'timeout') timeouts++
-      else if (t === 'failed') failures++
-      else lat.push(t)
-    }
-  }
-  await Promise.all(Array.from({ length: job.concurrency }, loop))
-  return { lat, timeouts, failures, secs: (performance.now() - start) / 1000 }
+  const n = tally()
+  await during(job.seconds, job.concurrency, async (goOn) => {
+    while (goOn()) n.add(await timedCall(job.base, job.token, job.call, job.timeoutMs))
+  })
+  return n.result()
 }
 
 export interface RenewJob {
@@ -74,20 +89,16 @@ export interface RenewJob {
 
 /** Renews one session over and over for `seconds`, each time with the refresh token just handed out. */
 export async function renewChain(job: RenewJob): Promise<LoadResult> {
-  const lat: number[] = []
-  let failures = 0
+  const n = tally()
   let token = job.refreshToken
-  const start = performance.now()
-  while (performance.now() < start + job.seconds * 1000 && failures === 0) {
-    const t0 = performance.now()
-    const res = await fetch(job.base + '/v1/auth/token/refresh', { method: 'POST', headers: { 'content-type': 'application/json; charset=UTF-8' }, body: JSON.stringify({ refreshToken: token }) })
-    const json = await res.json()
-    if (json.code === 200) {
-      token = json.result.refreshToken
-      lat.push(performance.now() - t0)
-    } else failures++
-  }
-  return { lat, timeouts: 0, failures, secs: (performance.now() - start) / 1000 }
+  await during(job.seconds, 1, async (goOn) => {
+    while (goOn() && n.failures === 0) {
+      const { t, result } = await callJson(job.base + '/v1/auth/token/refresh', { method: 'POST', body: JSON.stringify({ refreshToken: token }) })
+      n.add(t)
+      if (result) token = result.refreshToken
+    }
+  })
+  return n.result()
 }
 
 export interface SessionJob {
@@ -104,29 +115,21 @@ export interface SessionJob {
 /** Loops of what a session does from start to end: captcha, login, `renewals` renewals, logout.
  * Gives every request's time. */
 export async function sessionLoop(job: SessionJob): Promise<LoadResult> {
-  const lat: number[] = []
-  let failures = 0
-  const start = performance.now()
-  const json = async (path: string, init: RequestInit) => {
-    const t0 = performance.now()
-    const body = await (await fetch(job.base + path, { ...init, headers: { 'content-type': 'application/json; charset=UTF-8', ...(init.headers ?? {}) } })).json()
-    if (body.code !== 200) {
-      failures++
-      return null
-    }
-    lat.push(performance.now() - t0)
-    return body.result
+  const n = tally()
+  const call = async (path: string, init: RequestInit) => {
+    const { t, result } = await callJson(job.base + path, init)
+    n.add(t)
+    return result
   }
-  const loop = async () => {
-    while (performance.now() < start + job.seconds * 1000) {
-      const cap = await json('/iot-platform-app/v1/captcha?height=4&length=4&weight=4', { method: 'GET' })
+  await during(job.seconds, job.concurrency, async (goOn) => {
+    while (goOn()) {
+      const cap = await call('/iot-platform-app/v1/captcha?height=4&length=4&weight=4', { method: 'GET' })
       if (!cap) continue
       const body = { account: job.account, password: job.password, key: String(cap.key).split(':')[1], code: job.captcha, encrypted: true }
-      let tokens = await json('/iot-platform-app/v1/auth/login', { method: 'POST', body: JSON.stringify(body) })
-      for (let i = 0; tokens && i < job.renewals; i++) tokens = await json('/v1/auth/token/refresh', { method: 'POST', body: JSON.stringify({ refreshToken: tokens.refreshToken }) })
-      if (tokens) await json('/iot-platform-app/v1/auth/logout', { method: 'POST', headers: { authorization: 'Bearer ' + tokens.accessToken } })
+      let tokens = await call('/iot-platform-app/v1/auth/login', { method: 'POST', body: JSON.stringify(body) })
+      for (let i = 0; tokens && i < job.renewals; i++) tokens = await call('/v1/auth/token/refresh', { method: 'POST', body: JSON.stringify({ refreshToken: tokens.refreshToken }) })
+      if (tokens) await call('/iot-platform-app/v1/auth/logout', { method: 'POST', headers: { authorization: 'Bearer ' + tokens.accessToken } })
     }
-  }
-  await Promise.all(Array.from({ length: job.concurrency }, loop))
-  return { lat, timeouts: 0, failures, secs: (performance.now() - start) / 1000 }
+  })
+  return n.result()
 }

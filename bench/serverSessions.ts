@@ -128,51 +128,57 @@ async function lightCalls(base: string, token: string, call: Call, seconds: numb
 {
   const server = await startBenchServer()
   const { port } = new URL(server.url)
-  const open = (head: string) =>
-    new Promise<Socket>((resolve, reject) => {
+  const cap = 60_000
+  /** A connection that sends `head` and no more; `end` settles when the server closes it, or after the cap. */
+  const open = (head: string, t0: number) =>
+    new Promise<{ socket: Socket; end: Promise<{ ms: number | null; answer: string }> }>((resolve, reject) => {
+      let answer = ''
       const s = connect(Number(port), '127.0.0.1', () => {
         s.write(head)
-        resolve(s)
+        resolve({ socket: s, end })
       })
-      s.on('error', reject)
-    })
-  const closedAfter = (s: Socket, t0: number, cap: number) =>
-    new Promise<{ ms: number | null; answer: string }>((resolve) => {
-      let answer = ''
       s.on('data', (d) => (answer += d.toString()))
-      const timer = setTimeout(() => resolve({ ms: null, answer }), cap)
-      s.on('close', () => {
-        clearTimeout(timer)
-        resolve({ ms: performance.now() - t0, answer })
+      const end = new Promise<{ ms: number | null; answer: string }>((done) => {
+        const timer = setTimeout(() => done({ ms: null, answer }), cap)
+        s.once('close', () => {
+          clearTimeout(timer)
+          done({ ms: performance.now() - t0, answer })
+        })
       })
+      s.once('error', reject)
     })
-  const cap = 60_000
   try {
     const t0 = performance.now()
-    const slow = await open(`POST ${REGION_ONE}/iot-platform-app/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"account"`)
-    const slowEnd = closedAfter(slow, t0, cap)
+    const slow = await open(`POST ${REGION_ONE}/iot-platform-app/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"account"`, t0)
     const many: Socket[] = []
+    const closing: Array<Promise<{ ms: number | null }>> = []
     let refused = 0
     for (let i = 0; i < SLOW; i++) {
       try {
-        many.push(await open(`GET ${REGION_ONE}/iot-platform-app/v1/captcha HTTP/1.1\r\nHost: x\r\n`))
+        const c = await open(`GET ${REGION_ONE}/iot-platform-app/v1/captcha HTTP/1.1\r\nHost: x\r\n`, t0)
+        many.push(c.socket)
+        closing.push(c.end)
       } catch {
         refused++
       }
     }
     const held = await new Promise<number>((r) => server.app.server.getConnections((_e, n) => r(n)))
-    const ends = await Promise.all(many.map((s) => closedAfter(s, t0, cap)))
-    const { ms, answer } = await slowEnd
+    const ends = await Promise.all(closing)
+    const { ms, answer } = await slow.end
     const stillOpen = ends.filter((e) => e.ms === null).length
+    const closedAtOnce = ends.filter((e) => e.ms !== null && e.ms < 1000).length
     const fresh = await timedCall(server.url, '', { method: 'GET', path: `${REGION_ONE}/iot-platform-app/v1/captcha` }, 5000)
     console.log('requests that never finish sending:')
     console.log(`  declared 1000 bytes, sent 10: ${ms === null ? `still open after ${cap / 1000} s` : `closed after ${(ms / 1000).toFixed(1)} s`}; answer: ${answer.split('\r\n')[0] || '(none)'} ${answer.split('\r\n\r\n')[1] ?? ''}`)
-    console.log(`  ${SLOW} stopped in their headers: ${held} held by the server, ${refused} refused at once, ${stillOpen} still open after ${cap / 1000} s; a new call afterwards: ${typeof fresh === 'number' ? `answered in ${fresh.toFixed(1)} ms` : fresh}`)
-    for (const s of many) s.destroy()
+    const last = Math.max(...ends.map((e) => e.ms ?? cap))
+    console.log(
+      `  ${SLOW} stopped in their headers: ${held} held by the server, ${closedAtOnce + refused} closed as they came, the last closed after ${(last / 1000).toFixed(1)} s${stillOpen ? ` (${stillOpen} still open after ${cap / 1000} s)` : ''}; a new call afterwards: ${typeof fresh === 'number' ? `answered in ${fresh.toFixed(1)} ms` : fresh}`,
+    )
+    for (const s of [slow.socket, ...many]) s.destroy()
     checks.push(
       ['the unfinished body: closed with an answer', ms === null ? 'still open' : `${(ms / 1000).toFixed(1)} s`, ms !== null && answer.includes('"code"')],
       ['connections stopped in their headers: none left open', `${stillOpen}`, stillOpen === 0],
-      ['a new call after them', String(fresh), typeof fresh === 'number'],
+      ['a new call after them: answered', typeof fresh === 'number' ? `${fresh.toFixed(1)} ms` : fresh, typeof fresh === 'number'],
     )
   } finally {
     await server.close()
