@@ -47,17 +47,22 @@ export interface LoadResult {
   /** refusals and broken connections */
   failures: number
   secs: number
+  /** the time of the first call answered (the slowest first of several clients) */
+  first: number | null
 }
 
 /** Counts the outcomes of a run's calls from now on. */
 function tally() {
   const start = performance.now()
-  const r = { lat: [] as number[], timeouts: 0, failures: 0 }
+  const r = { lat: [] as number[], timeouts: 0, failures: 0, first: null as number | null }
   return {
     add(t: Outcome) {
       if (t === 'timeout') r.timeouts++
       else if (t === 'failed') r.failures++
-      else r.lat.push(t)
+      else {
+        r.lat.push(t)
+        r.first ??= t
+      }
     },
     get failures() {
       return r.failures

@@ -79,6 +79,7 @@ export function merged(results: LoadResult[]): LoadResult {
     timeouts: results.reduce((a, r) => a + r.timeouts, 0),
     failures: results.reduce((a, r) => a + r.failures, 0),
     secs: Math.max(...results.map((r) => r.secs)),
+    first: results.some((r) => r.first !== null) ? Math.max(...results.map((r) => r.first ?? 0)) : null,
   }
 }
 

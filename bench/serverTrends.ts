@@ -103,7 +103,7 @@ try {
     const heavyLat = heavyRuns.flatMap((r) => r.lat).sort((a, b) => a - b)
     const what = copies ? `while ${copies} heavy caller${copies > 1 ? 's' : ''} run` : 'alone'
     console.log(
-      `  ${what.padEnd(28)} ${latencyText(lat)}   (${lat.length} answered, ${failed} failed)${copies ? `   heavy: ${heavyLat.length} answered, ${heavyRuns.reduce((a, r) => a + r.failures + r.timeouts, 0)} failed, first ${heavyRuns.map((r) => r.lat[0]?.toFixed(0) ?? '—').join('/')} ms` : ''}`,
+      `  ${what.padEnd(28)} ${latencyText(lat)}   (${lat.length} answered, ${failed} failed)${copies ? `   heavy: ${heavyLat.length} answered, ${heavyRuns.reduce((a, r) => a + r.failures + r.timeouts, 0)} failed, first answers ${heavyRuns.map((r) => r.first?.toFixed(0) ?? '—').join('/')} ms` : ''}`,
     )
     if (copies === 4) checks.push(['station info while 4 heavy callers run: p99, none failed', `${pct(lat, 99).toFixed(1)} ms (≤ ${BUDGET.lightP99Ms} ms), ${failed} failed`, pct(lat, 99) <= BUDGET.lightP99Ms && failed === 0])
   }
