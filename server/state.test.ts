@@ -114,14 +114,17 @@ describe('sessions', () => {
     expect(s.session(1, other.accessToken)).not.toBeNull()
   })
 
-  it('an account keeps a bounded number of sessions: a login past it ends the oldest', () => {
-    const { s } = state(undefined, 3)
-    const [a, b, c, d] = Array.from({ length: 4 }, () => s.login(1, 'demo'))
+  it.each([1, 3])('a bound of %i sessions per account: a login past it ends the oldest', (limit) => {
+    const { s } = state(undefined, limit)
+    const [oldest, ...rest] = Array.from({ length: limit + 1 }, () => s.login(1, 'demo'))
     const ops = s.login(1, 'ops')
-    expect(s.session(1, a.accessToken)).toBeNull()
-    expect(s.renew(1, a.refreshToken)).toBeNull()
-    for (const p of [b, c, d, ops]) expect(s.session(1, p.accessToken)).not.toBeNull()
-    expect(s.tokenRecords).toBe(8)
+    expect(s.session(1, oldest.accessToken)).toBeNull()
+    expect(s.renew(1, oldest.refreshToken)).toBeNull()
+    for (const p of [...rest, ops]) expect(s.session(1, p.accessToken)).not.toBeNull()
+    expect(s.tokenRecords).toBe(2 * (limit + 1))
+    // and the one kept goes on counting against the bound
+    s.login(1, 'demo')
+    expect(s.session(1, rest[0].accessToken)).toBeNull()
   })
 
   it('a password change ends every session of the account in its region only', () => {

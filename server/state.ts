@@ -239,17 +239,16 @@ export class DemoState {
   /** A new session family; at the account's bound its ended families go first, then its oldest. */
   login(region: number, account: string): TokenPair {
     const key = `${region}:${account}`
+    const limit = this.opts.sessionsPerAccount ?? SESSIONS_PER_ACCOUNT
+    const before = this.byAccount.get(key)
+    if (before && before.size >= limit) {
+      const now = this.now()
+      for (const f of [...before.values()]) if (f.refreshExpires <= now) this.end(f)
+      for (const f of [...before.values()]) if (before.size >= limit) this.end(f)
+    }
+    // ending the last family of an account drops its map: take it again
     let own = this.byAccount.get(key)
     if (!own) this.byAccount.set(key, (own = new Map()))
-    const limit = this.opts.sessionsPerAccount ?? SESSIONS_PER_ACCOUNT
-    if (own.size >= limit) {
-      const now = this.now()
-      for (const f of [...own.values()]) if (f.refreshExpires <= now) this.end(f)
-      for (const f of own.values()) {
-        if (own.size < limit) break
-        this.end(f)
-      }
-    }
     const f: Family = { id: randomBytes(16).toString('base64url'), region, account, gen: 0, refreshToken: '', refreshExpires: 0, accessToken: '', accessExpires: 0, rotatedAt: null }
     this.families.set(f.id, f)
     own.set(f.id, f)
