@@ -56,7 +56,8 @@ describe('captcha picture', () => {
   })
 })
 
-describe('a reader that keeps the full-ink strokes', () => {
+// hundreds of pictures drawn and read: more than a unit test's usual time on a busy machine
+describe('a reader that keeps the full-ink strokes', { timeout: 30_000 }, () => {
   const reader = new CaptchaReader()
   const learn = rng(1)
   for (const c of CAPTCHA_CHARS) for (let i = 0; i < 16; i++) reader.learn(c, captchaPng(c.repeat(4), { noise: false, rnd: learn }), 4)

@@ -120,7 +120,8 @@ export class CaptchaReader {
         let bestD = Infinity
         for (const s of this.samples) {
           let d = 0
-          for (let k = 0; k < f.length; k++) d += (f[k] - s.f[k]) ** 2
+          // a sample already farther than the best is left at once
+          for (let k = 0; k < f.length && d < bestD; k++) d += (f[k] - s.f[k]) ** 2
           if (d < bestD) [best, bestD] = [s.char, d]
         }
         return best
