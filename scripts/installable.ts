@@ -3,11 +3,15 @@
 // answers, no tokens, no server texts, no media.
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
+import { HOME_LOCALE, LOCALES, lookOf } from '../src/locale'
 
 /** Paths served by the platform (and the demo server), never by the app shell. */
 export const PLATFORM_PATHS = [/^\/iot-platform-/, /^\/v3\//, /^\/media\//, /^\/__demo\//, /^\/openapi\.json$/]
 
 const APP_BACKGROUND = '#F5F5F9'
+
+const home = lookOf(HOME_LOCALE)
+const others = LOCALES.filter((l) => l.code !== home.code)
 
 export function installable(): PluginOption {
   return VitePWA({
@@ -18,10 +22,10 @@ export function installable(): PluginOption {
     includeAssets: ['static/**/*.{png,svg,ttf,woff2}'],
     manifest: {
       id: './',
-      name: 'Vantrel储能云平台',
-      short_name: 'Vantrel储能',
-      description: 'Vantrel储能云平台 · Vantrel Energy Storage Cloud Platform',
-      lang: 'zh-CN',
+      name: home.appName,
+      short_name: home.shortName,
+      description: LOCALES.map((l) => l.appName).join(' · '),
+      lang: home.lang,
       dir: 'ltr',
       start_url: './',
       scope: './',
@@ -35,10 +39,8 @@ export function installable(): PluginOption {
         { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: 'static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
-      // the English names, for browsers that read translated manifests
-      translations: {
-        en: { name: 'Vantrel Energy Storage Cloud Platform', short_name: 'Vantrel ESS', description: 'Vantrel Energy Storage Cloud Platform' },
-      },
+      // the other languages' names, for browsers that read translated manifests
+      translations: Object.fromEntries(others.map((l) => [l.lang, { name: l.appName, short_name: l.shortName, description: l.appName }])),
     } as Record<string, unknown>,
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2,webmanifest}'],

@@ -344,3 +344,22 @@ const en = {
 }
 
 export default en
+
+// Names that screen readers announce for controls that show a picture instead of a text: kept
+// apart from the catalogue, which holds only the texts the screens show.
+export const controlNames = {
+  back: 'Back',
+  close: 'Close',
+  captcha: 'Verification code picture, tap for a new one',
+  tips: 'Notes on the income',
+  tabs: 'Main sections',
+  year: 'Year',
+  month: 'Month',
+  day: 'Day',
+  dataStrip: 'Figures, scroll sideways for more',
+  socBar: 'State of charge',
+  attachments: 'Attachments',
+  picture: 'Picture',
+  video: 'Video',
+}
+export type ControlName = keyof typeof controlNames
