@@ -6,6 +6,7 @@ import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import en, { controlNames as enControlNames, type ControlName } from './en'
 import zhHans, { controlNames as zhHansControlNames } from './zh-Hans'
 import { getLocale } from '../platform/locale'
+import type { LanguageCode } from '../../contract/language'
 
 export type TextKey = keyof typeof en
 export type Catalogue = Record<TextKey, string>
@@ -14,8 +15,8 @@ export type { ControlName }
 export interface LocaleRecord {
   /** the app locale: "app-locale", the translator, the language page's key */
   code: string
-  /** the platform server's name of the language: its texts and its agreements */
-  serverCode: string
+  /** the platform's name of the language: its texts and its agreements */
+  serverCode: LanguageCode
   /** the BCP 47 tag of the language, for the manifest */
   lang: string
   /** the language's own name, on the language and settings pages */
@@ -65,7 +66,6 @@ export const LOCALES = [
 
 type Locale = (typeof LOCALES)[number]
 export type LocaleCode = Locale['code']
-export type ServerLanguage = Locale['serverCode']
 
 /** The texts of a locale without a record of its own are the English ones. */
 export const FALLBACK_LOCALE: LocaleCode = 'en'

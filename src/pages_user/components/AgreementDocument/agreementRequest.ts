@@ -1,10 +1,11 @@
 // The body of the agreement request: one endpoint serves both documents, chosen by name.
-import { localeOf, type ServerLanguage } from '@/locale'
+import { localeOf } from '@/locale'
+import type { LanguageCode } from '../../../../contract/language'
 
 export type AgreementName = '隐私政策' | '用户协议'
 
 export interface AgreementRequest {
-  languageIdentify: ServerLanguage
+  languageIdentify: LanguageCode
   name: AgreementName
   region: 1
 }
