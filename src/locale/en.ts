@@ -363,3 +363,12 @@ export const controlNames = {
   video: 'Video',
 }
 export type ControlName = keyof typeof controlNames
+
+// The prompt of the installed app when a new version is ready.
+export const updatePrompt = {
+  title: 'New version',
+  content: 'A new version of the app is ready. Restart now to use it?',
+  confirm: 'Restart',
+  cancel: 'Later',
+}
+export type UpdatePrompt = typeof updatePrompt

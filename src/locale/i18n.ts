@@ -34,7 +34,7 @@ let app: Translator | null = null
 export function appTranslator(): Translator {
   if (!app) {
     app = createTranslator(getLocale())
-    useVantLocale(getLocale())
+    showLocale(getLocale())
   }
   return app
 }
@@ -49,15 +49,30 @@ export function mergeServerTexts(locale: LocaleCode, values: Messages): void {
   appTranslator().global.mergeLocaleMessage(locale, values)
 }
 
-function useVantLocale(locale: string) {
-  const [name, messages] = localeOf(locale).vant
-  VantLocale.use(name, messages)
+/**
+ * The widget kit's texts and the page's language, direction and description follow the
+ * language the texts are shown in: screen readers choose their voice by `lang`.
+ */
+function showLocale(locale: string) {
+  const shown = localeOf(locale)
+  const [kitName, kitTexts] = shown.vant
+  VantLocale.use(kitName, kitTexts)
+  const root = document.documentElement
+  root.lang = shown.lang
+  root.dir = shown.dir
+  let description = document.head.querySelector<HTMLMetaElement>('meta[name="description"]')
+  if (!description) {
+    description = document.createElement('meta')
+    description.name = 'description'
+    document.head.append(description)
+  }
+  description.content = shown.description
 }
 
-/** The language page's switch: platform locale, translator and the widget kit's texts together. */
+/** The language page's switch: platform locale, translator, the widget kit's texts and the page's language together. */
 export function setAppLocale(locale: string): void {
   setLocale(locale)
   const g = appTranslator().global
   ;(g.locale as unknown as { value: string }).value = locale
-  useVantLocale(locale)
+  showLocale(locale)
 }

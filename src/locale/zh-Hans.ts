@@ -1,6 +1,6 @@
 // Built-in Simplified Chinese texts: the same keys, in the same order, as the English ones.
 import type en from './en'
-import type { ControlName } from './en'
+import type { ControlName, UpdatePrompt } from './en'
 
 const zhHans: Record<keyof typeof en, string> = {
   'agree.userActionTips': '请同意Vantrel储能云平台《隐私协议》&《用户协议》',
@@ -359,4 +359,11 @@ export const controlNames: Record<ControlName, string> = {
   attachments: '附件',
   picture: '图片',
   video: '视频',
+}
+
+export const updatePrompt: UpdatePrompt = {
+  title: '新版本',
+  content: '应用有新版本可用，现在重启以使用新版本吗？',
+  confirm: '重启',
+  cancel: '稍后',
 }

@@ -8,7 +8,8 @@ import { reLaunch } from '@/platform/navigation'
 import { useBaseStore } from '@/store'
 import { pageUrl } from '@/pageUrl'
 
-export const LANGUAGES = LOCALES.map(({ code, name }) => ({ key: code, name }))
+/** Each language named in itself, so its name carries its own `lang`. */
+export const LANGUAGES = LOCALES.map(({ code, name, lang }) => ({ key: code, name, lang }))
 
 /** The `type` recorded under "app-locale", or undefined when nothing readable is stored. */
 export function storedLocale(): string | undefined {
