@@ -1,0 +1,150 @@
+// A phone of the cross-engine tests: an engine page behind a front of its own before a demo
+// server, and what the tests read off it, all through page script so that every engine
+// answers the same way.
+import type { Lang } from '../browser'
+import { parseTime } from '../../../server/model/time'
+import type { EnginePage, Engine } from './enginePage'
+import type { EnginePool } from './adapters'
+import { startPhoneFront, type SentCall } from './phoneFront'
+import { phoneStartScript } from './startScript'
+
+export const ENGINES: Engine[] = ((process.env.ENGINES ?? 'chromium,firefox,webkit').split(',').map((e) => e.trim()) as Engine[]).filter(Boolean)
+
+/** The visible page of the stack with this path, once built. */
+export const shown = (path: string) => `section[data-page="${path}"][data-loaded]:not(.page-layer--hidden)`
+
+export interface Phone {
+  engine: Engine
+  lang: Lang
+  page: EnginePage
+  /** the app's address on this phone */
+  url: string
+  /** every platform call the app sent so far */
+  sent: SentCall[]
+  tap(css: string): Promise<void>
+  type(css: string, text: string): Promise<void>
+  /** waits until an element matching `css` is there and visible */
+  waitFor(css: string, timeout?: number): Promise<void>
+  /** waits until no visible element matches `css` */
+  waitGone(css: string, timeout?: number): Promise<void>
+  /** the texts of the elements matching `css`, blanks folded */
+  texts(css: string): Promise<string[]>
+  text(css: string): Promise<string>
+  count(css: string): Promise<number>
+  attr(css: string, name: string): Promise<string | null>
+  hash(): Promise<string>
+  /** the app's storage, values decoded */
+  storage(): Promise<Record<string, unknown>>
+  /** errors and rejections the page met (outside its own handling) */
+  errors(): Promise<string[]>
+  /** every toast the app showed since the last page load */
+  toasts(): Promise<string[]>
+  /** sets the phone's standing clock to a local time ("YYYY-MM-DD HH:mm:ss") */
+  setTime(local: string): Promise<void>
+  /** whether a canvas inside `css` has drawn pixels */
+  drawn(css: string): Promise<boolean>
+  back(): Promise<void>
+  close(): Promise<void>
+}
+
+export interface PhoneOptions {
+  /** the phone's clock stands at this local time */
+  now?: string
+  /** storage of a device that was used before */
+  storage?: Record<string, string>
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, demoUrl: string, options: PhoneOptions = {}): Promise<Phone> {
+  const now = options.now === undefined ? undefined : parseTime(options.now)
+  if (now === null) throw new Error('not a time: ' + options.now)
+  const front = await startPhoneFront(demoUrl, phoneStartScript({ now, storage: options.storage }))
+  const page = await pool.page(engine, lang)
+  const visible = (css: string) =>
+    page.evaluate((sel: string) => [...document.querySelectorAll(sel)].some((e) => (e as HTMLElement).getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'), css)
+  // a sheet sliding in moves its rows: a tap waits until the element stands still for a frame
+  const still = (css: string) =>
+    page.evaluate(
+      (sel: string) =>
+        new Promise<boolean>((resolve) => {
+          const el = document.querySelector(sel)
+          if (!el) return resolve(false)
+          const a = el.getBoundingClientRect()
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const b = el.getBoundingClientRect()
+              resolve(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height)
+            }),
+          )
+        }),
+      css,
+    )
+  const until = async (what: string, check: () => Promise<boolean>, timeout: number) => {
+    const end = Date.now() + timeout
+    while (!(await check())) {
+      if (Date.now() > end) throw new Error(`${engine}: timed out waiting for ${what}`)
+      await sleep(100)
+    }
+  }
+  const phone: Phone = {
+    engine,
+    lang,
+    page,
+    url: front.url,
+    sent: front.sent,
+    async tap(css) {
+      await phone.waitFor(css)
+      await until(`${css} to stand still`, () => still(css), 5_000)
+      await page.tap(css)
+    },
+    async type(css, text) {
+      await phone.waitFor(css)
+      await page.type(css, text)
+    },
+    waitFor: (css, timeout = 15_000) => until(css, () => visible(css), timeout),
+    waitGone: (css, timeout = 15_000) => until(`${css} to go`, async () => !(await visible(css)), timeout),
+    texts: (css) => page.evaluate((sel: string) => [...document.querySelectorAll(sel)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()), css),
+    text: async (css) => (await phone.texts(css))[0] ?? '',
+    count: (css) => page.evaluate((sel: string) => document.querySelectorAll(sel).length, css),
+    attr: (css, name) => page.evaluate((sel: string, n: string) => document.querySelector(sel)?.getAttribute(n) ?? null, css, name),
+    hash: () => page.evaluate(() => location.hash),
+    storage: () =>
+      page.evaluate(() => {
+        const out: Record<string, unknown> = {}
+        for (let i = 0; i < localStorage.length; i++) {
+          const k = localStorage.key(i)!
+          try {
+            out[k] = JSON.parse(localStorage.getItem(k)!)
+          } catch {
+            out[k] = localStorage.getItem(k)
+          }
+        }
+        return out
+      }),
+    errors: () => page.evaluate(() => (window as unknown as { __phoneErrors?: string[] }).__phoneErrors ?? []),
+    toasts: () => page.evaluate(() => (window as unknown as { __phoneToasts?: string[] }).__phoneToasts ?? []),
+    setTime: async (local) => {
+      const t = parseTime(local)
+      await page.evaluate((ms: number | null) => (window as unknown as { __setPhoneTime: (t: number | null) => void }).__setPhoneTime(ms), t)
+    },
+    drawn: (css) =>
+      page.evaluate((sel: string) => {
+        for (const c of document.querySelectorAll(`${sel} canvas`)) {
+          const canvas = c as HTMLCanvasElement
+          if (!canvas.width || !canvas.height) continue
+          const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+          if (data) for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true
+        }
+        return false
+      }, css),
+    back: async () => {
+      await page.evaluate(() => history.back())
+    },
+    close: async () => {
+      await page.close()
+      await front.close()
+    },
+  }
+  return phone
+}
