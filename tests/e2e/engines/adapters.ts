@@ -18,6 +18,13 @@ import { WebDriverSession } from './webdriver'
 /** The phone's window in Firefox; WebKit's MiniBrowser keeps a window at least 447 px wide. */
 const WINDOW = { width: PHONE.viewport.width, height: PHONE.viewport.height }
 
+/** Empties an input as a user's deleting would: the app hears an input event. */
+function emptyInput(css: string) {
+  const input = document.querySelector(css) as HTMLInputElement
+  input.value = ''
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
 function chromiumPage(browser: PlaywrightBrowser, lang: Lang): () => Promise<EnginePage> {
   return async () => {
     const context = await browser.newContext({ ...PHONE, locale: lang, timezoneId: 'Asia/Shanghai' })
@@ -57,11 +64,7 @@ function firefoxPage(browser: PuppeteerBrowser): () => Promise<EnginePage> {
       },
       type: async (css, text) => {
         const el = await visible(css)
-        await el!.evaluate((input) => {
-          const i = input as HTMLInputElement
-          i.value = ''
-          i.dispatchEvent(new Event('input', { bubbles: true }))
-        })
+        await page.evaluate(callText(emptyInput, [css]))
         await el!.type(text)
       },
       evaluate: (fn, ...args) => page.evaluate(callText(fn, args)) as never,
@@ -78,7 +81,7 @@ function webkitPage(driverUrl: string, miniBrowser: string): () => Promise<Engin
       'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
     })
     await session.setWindowRect(WINDOW.width, WINDOW.height)
-    return {
+    const page: EnginePage = {
       engine: 'webkit',
       goto: async (url) => {
         await session.navigate(url)
@@ -88,8 +91,10 @@ function webkitPage(driverUrl: string, miniBrowser: string): () => Promise<Engin
       type: (css, text) =>
         retrying(`type into ${css}`, async () => {
           const el = await session.findElement(css)
-          await session.clear(el)
-          await session.sendKeys(el, text)
+          // WebDriver's own clear fires no input event, so the app would not hear of it
+          await page.evaluate(emptyInput, css)
+          // WebKitWebDriver takes an empty text for a missing one
+          if (text) await session.sendKeys(el, text)
         }),
       evaluate: async (fn, ...args) => {
         const answer = (await session.executeAsync(
@@ -108,6 +113,7 @@ function webkitPage(driverUrl: string, miniBrowser: string): () => Promise<Engin
         await session.delete()
       },
     }
+    return page
   }
 }
 

@@ -7,6 +7,7 @@ import type { EnginePage, Engine } from './enginePage'
 import type { EnginePool } from './adapters'
 import { startPhoneFront, type SentCall } from './phoneFront'
 import { phoneStartScript } from './startScript'
+import { apiLogin, sessionStorageValues } from '../apiLogin'
 
 export const ENGINES: Engine[] = ((process.env.ENGINES ?? 'chromium,firefox,webkit').split(',').map((e) => e.trim()) as Engine[]).filter(Boolean)
 
@@ -30,6 +31,12 @@ export interface Phone {
   /** the texts of the elements matching `css`, blanks folded */
   texts(css: string): Promise<string[]>
   text(css: string): Promise<string>
+  /** the rendered texts (innerText: laid-out blocks apart) of the elements matching `css`, blanks folded */
+  innerTexts(css: string): Promise<string[]>
+  /** takes the focus off the element matching `css` */
+  blur(css: string): Promise<void>
+  /** scrolls the element matching `css` to its bottom */
+  scrollToBottom(css: string): Promise<void>
   count(css: string): Promise<number>
   attr(css: string, name: string): Promise<string | null>
   hash(): Promise<string>
@@ -63,13 +70,16 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
   const page = await pool.page(engine, lang)
   const visible = (css: string) =>
     page.evaluate((sel: string) => [...document.querySelectorAll(sel)].some((e) => (e as HTMLElement).getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'), css)
-  // a sheet sliding in moves its rows: a tap waits until the element stands still for a frame
+  // as a finger would: the element is scrolled into sight (cards off screen skip their
+  // rendering), and a sheet sliding in has come to rest, before the tap
   const still = (css: string) =>
     page.evaluate(
       (sel: string) =>
         new Promise<boolean>((resolve) => {
           const el = document.querySelector(sel)
           if (!el) return resolve(false)
+          const r = el.getBoundingClientRect()
+          if (r.top < 0 || r.bottom > innerHeight) el.scrollIntoView({ block: 'center' })
           const a = el.getBoundingClientRect()
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
@@ -99,13 +109,24 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
       await page.tap(css)
     },
     async type(css, text) {
-      await phone.waitFor(css)
+      // a finger puts the caret in the box first, so that leaving it later is a blur
+      await phone.tap(css)
       await page.type(css, text)
     },
     waitFor: (css, timeout = 15_000) => until(css, () => visible(css), timeout),
     waitGone: (css, timeout = 15_000) => until(`${css} to go`, async () => !(await visible(css)), timeout),
     texts: (css) => page.evaluate((sel: string) => [...document.querySelectorAll(sel)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()), css),
     text: async (css) => (await phone.texts(css))[0] ?? '',
+    innerTexts: (css) => page.evaluate((sel: string) => [...document.querySelectorAll(sel)].map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), css),
+    blur: async (css) => {
+      await page.evaluate((sel: string) => (document.querySelector(sel) as HTMLElement | null)?.blur(), css)
+    },
+    scrollToBottom: async (css) => {
+      await page.evaluate((sel: string) => {
+        const el = document.querySelector(sel)!
+        el.scrollTop = el.scrollHeight
+      }, css)
+    },
     count: (css) => page.evaluate((sel: string) => document.querySelectorAll(sel).length, css),
     attr: (css, name) => page.evaluate((sel: string, n: string) => document.querySelector(sel)?.getAttribute(n) ?? null, css, name),
     hash: () => page.evaluate(() => location.hash),
@@ -146,5 +167,21 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
       await front.close()
     },
   }
+  return phone
+}
+
+/** A phone with the session of `account` stored, started at the app's address: without a
+ * `hash`, once the home page's tab bar shows; with one, as soon as the document has loaded. */
+export async function openLoggedIn(
+  pool: EnginePool,
+  engine: Engine,
+  lang: Lang,
+  demoUrl: string,
+  options: { account?: string; now?: string; hash?: string } = {},
+): Promise<Phone> {
+  const session = await apiLogin(demoUrl, options.account ?? 'demo')
+  const phone = await openPhone(pool, engine, lang, demoUrl, { now: options.now, storage: sessionStorageValues(session) })
+  await phone.page.goto(phone.url + '/' + (options.hash ?? ''))
+  if (!options.hash) await phone.waitFor(`${shown('pages_sub/home/home')} .tab-bar`)
   return phone
 }

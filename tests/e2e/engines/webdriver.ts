@@ -55,10 +55,6 @@ export class WebDriverSession {
     return this.send('POST', `/element/${this.elementId(ref)}/click`, {})
   }
 
-  clear(ref: ElementRef): Promise<unknown> {
-    return this.send('POST', `/element/${this.elementId(ref)}/clear`, {})
-  }
-
   sendKeys(ref: ElementRef, text: string): Promise<unknown> {
     return this.send('POST', `/element/${this.elementId(ref)}/value`, { text })
   }
