@@ -35,6 +35,7 @@ function chromiumPage(browser: PlaywrightBrowser, lang: Lang): () => Promise<Eng
         await page.goto(url)
       },
       tap: (css) => page.locator(css).first().tap(),
+      tapAt: (x, y) => page.touchscreen.tap(x, y),
       type: async (css, text) => {
         const input = page.locator(css).first()
         await input.fill('')
@@ -62,6 +63,7 @@ function firefoxPage(browser: PuppeteerBrowser): () => Promise<EnginePage> {
         const el = await visible(css)
         await el!.click()
       },
+      tapAt: (x, y) => page.mouse.click(x, y),
       type: async (css, text) => {
         const el = await visible(css)
         await page.evaluate(callText(emptyInput, [css]))
@@ -85,6 +87,9 @@ function webkitPage(driverUrl: string, miniBrowser: string): () => Promise<Engin
       engine: 'webkit',
       goto: async (url) => {
         await session.navigate(url)
+      },
+      tapAt: async (x, y) => {
+        await session.clickAt(x, y)
       },
       // WebDriver's click scrolls the element into view and fails while something covers it
       tap: (css) => retrying(`tap ${css}`, async () => session.click(await session.findElement(css))).then(() => undefined),

@@ -11,6 +11,8 @@ export interface EnginePage {
   /** a tap on the first element matching `css` once it can take one: a touch in Chromium's
    * phone, a click in Firefox and WebKit (neither has touch emulation here) */
   tap(css: string): Promise<void>
+  /** a tap at a point of the viewport (CSS pixels) */
+  tapAt(x: number, y: number): Promise<void>
   /** empties the input matching `css` and types `text` into it key by key */
   type(css: string, text: string): Promise<void>
   /** runs `fn` in the page with JSON arguments and gives its JSON result */

@@ -23,6 +23,8 @@ export interface Phone {
   /** every platform call the app sent so far */
   sent: SentCall[]
   tap(css: string): Promise<void>
+  /** a tap on the `index`th (from 0) of the elements matching `css` */
+  tapNth(css: string, index: number): Promise<void>
   type(css: string, text: string): Promise<void>
   /** waits until an element matching `css` is there and visible */
   waitFor(css: string, timeout?: number): Promise<void>
@@ -107,6 +109,18 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
       await phone.waitFor(css)
       await until(`${css} to stand still`, () => still(css), 5_000)
       await page.tap(css)
+    },
+    async tapNth(css, index) {
+      await until(`${css} number ${index}`, () => page.evaluate((sel: string, i: number) => document.querySelectorAll(sel).length > i, css, index), 15_000)
+      await page.evaluate(
+        (sel: string, i: number) => {
+          document.querySelectorAll('[data-tap-target]').forEach((e) => e.removeAttribute('data-tap-target'))
+          document.querySelectorAll(sel)[i].setAttribute('data-tap-target', '')
+        },
+        css,
+        index,
+      )
+      await phone.tap('[data-tap-target]')
     },
     async type(css, text) {
       // a finger puts the caret in the box first, so that leaving it later is a blur

@@ -59,6 +59,21 @@ export class WebDriverSession {
     return this.send('POST', `/element/${this.elementId(ref)}/value`, { text })
   }
 
+  /** A press and release of the mouse at a point of the viewport. */
+  clickAt(x: number, y: number): Promise<unknown> {
+    const pointer = {
+      type: 'pointer',
+      id: 'mouse',
+      parameters: { pointerType: 'mouse' },
+      actions: [
+        { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y), origin: 'viewport' },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ],
+    }
+    return this.send('POST', '/actions', { actions: [pointer] })
+  }
+
   async screenshot(): Promise<Buffer> {
     return Buffer.from((await this.send('GET', '/screenshot')) as string, 'base64')
   }
