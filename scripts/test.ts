@@ -1,12 +1,19 @@
 // Everything the project checks, in order: type check, lint, unit and component tests,
-// build, browser tests. Installs Chromium and the CJK fonts first where it can.
-import { spawnSync } from 'node:child_process'
+// build, then the Chromium browser tests and the cross-engine tests (Chromium, Firefox,
+// WebKit) side by side. Installs the browsers, the CJK fonts and what the engines need first
+// where it can.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../tests/e2e/chromium'
+import { missingEngineParts } from '../tests/e2e/engines/binaries'
 
 const root = join(import.meta.dirname, '..')
-const INSTALL = 'apt-get update && apt-get install -y chromium fonts-noto-cjk'
+// Debian's packages of the three engines: Chromium; Firefox ESR (driven over WebDriver BiDi, no
+// separate driver); WebKitGTK's driver with its MiniBrowser, the X server it needs, the locale
+// sources it speaks the phone's language from, and the H.264 decoder its video player uses
+const PACKAGES = ['chromium', 'fonts-noto-cjk', 'firefox-esr', 'webkit2gtk-driver', 'xvfb', 'locales', 'gstreamer1.0-libav']
+const INSTALL = `apt-get update && apt-get install -y ${PACKAGES.join(' ')}`
 
 function run(cmd: string, args: string[], env: Record<string, string> = {}): boolean {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
@@ -18,26 +25,54 @@ function hasCjkFont(): boolean {
   return r.status === 0 && r.stdout.trim() !== ''
 }
 
-function ensureBrowser(): boolean {
-  if (findChromium() && hasCjkFont()) return true
+const browsersReady = () => findChromium() !== null && hasCjkFont() && missingEngineParts().length === 0
+
+function ensureBrowsers(): boolean {
+  if (browsersReady()) return true
   const isRoot = process.getuid?.() === 0
   const debian = existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
   if (isRoot && debian) {
-    console.log('Installing Chromium and the CJK fonts for the browser tests…')
-    if (run('sh', ['-c', INSTALL], { DEBIAN_FRONTEND: 'noninteractive' }) && findChromium()) return true
+    console.log('Installing Chromium, Firefox, WebKitGTK and the CJK fonts for the browser tests…')
+    if (run('sh', ['-c', INSTALL], { DEBIAN_FRONTEND: 'noninteractive' }) && browsersReady()) return true
   }
-  console.error(`\nThe browser tests need Chromium and the CJK fonts. Install them with:\n\n  sudo sh -c '${INSTALL}'\n\n(or set CHROMIUM_PATH to a Chromium binary)`)
+  const missing = [...(findChromium() ? [] : ['Chromium']), ...(hasCjkFont() ? [] : ['the CJK fonts']), ...missingEngineParts()]
+  console.error(`\nThe browser tests need ${missing.join(', ')}. Install them with:\n\n  sudo sh -c '${INSTALL}'\n\n(or set CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_DRIVER_PATH or MINIBROWSER_PATH)`)
   return false
 }
 
 const npx = join(root, 'node_modules', '.bin')
 const reports = join(root, '.tmp', 'test-reports')
 
+const vitestArgs = (name: string, args: string[]) => ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name + '.json')}`]
+
 /** Vitest with its usual output, plus a JSON report whose counts make the closing line. */
 function vitest(name: string, args: string[]): boolean {
-  return run(join(npx, 'vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name + '.json')}`], {
-    TZ: 'Asia/Shanghai',
+  return run(join(npx, 'vitest'), vitestArgs(name, args), { TZ: 'Asia/Shanghai' })
+}
+
+/** The Chromium browser tests and the cross-engine tests at the same time (each has demo
+ * servers of its own); the cross-engine run's lines come prefixed so the two can be told apart. */
+async function browserSuites(): Promise<boolean> {
+  const engines = spawn(join(npx, 'vitest'), vitestArgs('engines', ['-c', 'vitest.engines.config.ts']), {
+    cwd: root,
+    env: { ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
+  let buffered = ''
+  const relay = (chunk: Buffer) => {
+    buffered += chunk.toString()
+    const lines = buffered.split('\n')
+    buffered = lines.pop() ?? ''
+    for (const line of lines) console.log(`[engines] ${line}`)
+  }
+  engines.stdout.on('data', relay)
+  engines.stderr.on('data', relay)
+  const enginesDone = new Promise<boolean>((resolve) => engines.on('close', (code) => resolve(code === 0)))
+  const chromium = spawn(join(npx, 'vitest'), vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), { cwd: root, env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: 'inherit' })
+  const chromiumDone = new Promise<boolean>((resolve) => chromium.on('close', (code) => resolve(code === 0)))
+  const [a, b] = await Promise.all([chromiumDone, enginesDone])
+  if (buffered) console.log(`[engines] ${buffered}`)
+  return a && b
 }
 
 function counts(name: string): { passed: number; failed: number } {
@@ -48,13 +83,13 @@ function counts(name: string): { passed: number; failed: number } {
     return { passed: 0, failed: 0 }
   }
 }
-const steps: [string, () => boolean][] = [
-  ['browser', ensureBrowser],
+const steps: [string, () => boolean | Promise<boolean>][] = [
+  ['browsers', ensureBrowsers],
   ['typecheck', () => run('npm', ['run', '--silent', 'typecheck'])],
   ['lint', () => run(join(npx, 'eslint'), ['--max-warnings', '0', '.'])],
   ['unit', () => vitest('unit', [])],
   ['build', () => run(join(npx, 'vite'), ['build'])],
-  ['e2e', () => vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
+  ['browser tests (Chromium) and cross-engine tests', browserSuites],
 ]
 
 rmSync(reports, { recursive: true, force: true })
@@ -62,14 +97,14 @@ let passed = 0
 let failed = 0
 for (const [name, step] of steps) {
   console.log(`\n▶ ${name}`)
-  if (step()) passed++
+  if (await step()) passed++
   else {
     failed++
     console.error(`✗ ${name} failed`)
-    if (name === 'browser') break
+    if (name === 'browsers') break
   }
 }
-const tests = ['unit', 'e2e'].map(counts).reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }))
+const tests = ['unit', 'e2e', 'engines'].map(counts).reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }))
 console.log(`\nsteps: ${passed} of ${steps.length} passed`)
 console.log(`tests: ${tests.passed} passed, ${tests.failed} failed`)
 process.exit(failed ? 1 : 0)
