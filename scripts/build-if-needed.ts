@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
 const root = join(import.meta.dirname, '..')
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.app.json', 'scripts/buildSteps.ts', 'design/fonts']
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.app.json', 'scripts/buildSteps.ts', 'scripts/baseline.ts', 'design/fonts']
 
 /** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
