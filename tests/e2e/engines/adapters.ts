@@ -186,7 +186,8 @@ async function launchFirefox(lang: Lang): Promise<PuppeteerBrowser> {
     browser: 'firefox',
     executablePath,
     headless: true,
-    extraPrefsFirefox: { 'intl.accept_languages': lang, 'intl.locale.requested': lang },
+    // scroll bars over the content, as on a phone: desktop ones would narrow every scrolling page
+    extraPrefsFirefox: { 'intl.accept_languages': lang, 'intl.locale.requested': lang, 'ui.useOverlayScrollbars': 1 },
   })
 }
 
