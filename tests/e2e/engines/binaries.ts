@@ -1,23 +1,9 @@
 // Finds the engines the cross-engine tests drive: Debian's firefox-esr, and WebKitGTK's
 // WebKitWebDriver with the package's MiniBrowser, which needs an X server (Xvfb) and the
 // system's locale sources to speak the phone's language.
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-
-function onPath(names: string[]): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const p = join(dir, name)
-      try {
-        accessSync(p, constants.X_OK)
-        return p
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null
-}
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { onPath } from '../chromium'
 
 export function findFirefox(): string | null {
   return process.env.FIREFOX_PATH || onPath(['firefox-esr', 'firefox'])

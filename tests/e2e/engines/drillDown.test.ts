@@ -12,7 +12,7 @@ import { body, NAME, PAGE_1, RANKED_PROJECT, STATUS, WITH_BREAKDOWN, WORDS as PR
 import { ALL_PAGE_1, ALL_PAGE_2, STATION, TEXTS as STATION_TEXTS } from '../expected/stations'
 import { CLUSTER_1_READINGS, CLUSTER_3_READINGS, CLUSTER_BASE, CLUSTERS, COMPONENTS, NOW as EVENING, T as EQUIPMENT_TEXTS, TANKS } from '../expected/equipment'
 import { enginePool } from './adapters'
-import { ENGINES, openLoggedIn, shown, type Phone } from './phone'
+import { ENGINES, openLoggedIn, shown, type Phone, poll } from './phone'
 
 const HOME = shown('pages_sub/home/home')
 const PROJECTS = shown('pages_sub/projectList/projectList')
@@ -34,7 +34,6 @@ afterAll(async () => {
   await Promise.all([projectsDemo, stationsDemo, eveningDemo].map((d) => d?.close()))
 })
 
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000, interval: 200 })
 const bodies = (p: Phone, path: string) => p.sent.filter((c) => c.path === path).map((c) => c.body)
 
 async function search(p: Phone, within: string, text: string) {

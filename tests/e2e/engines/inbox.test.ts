@@ -14,7 +14,7 @@ import { DEMO_SEED } from '../pinned'
 import { resetDemo } from '../demoControl'
 import { ALARMING, ATTACHED, FIRST_ALARM, FIRST_ALARM_ORDER, INBOX_NOW, TEXTS, UNREAD_MESSAGES } from '../expected/inbox'
 import { enginePool } from './adapters'
-import { ENGINES, openLoggedIn, shown, type Phone } from './phone'
+import { ENGINES, openLoggedIn, shown, type Phone, poll } from './phone'
 
 const HOME = shown('pages_sub/home/home')
 const WARNING = shown('pages_user/warning/warning')
@@ -37,7 +37,6 @@ beforeEach(async () => {
   await resetDemo(server.url)
 })
 
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000, interval: 200 })
 
 /** Waits until the list of the page in front has answered. */
 async function settled(p: Phone, page: string) {

@@ -10,7 +10,7 @@ import { startPinnedDemo, DEMO_NOW, type PinnedDemo } from '../pinned'
 import { APP_LOCALE, CAPTCHA, other, PASSWORD, text } from '../accountKit'
 import { DEMO_ME_PILLS, DEMO_OVERVIEW, WORDS } from '../expected/home'
 import { enginePool } from './adapters'
-import { ENGINES, openPhone, shown, type Phone } from './phone'
+import { ENGINES, openPhone, shown, type Phone, poll } from './phone'
 
 const LOGIN = shown('pages/login/login')
 const HOME = shown('pages_sub/home/home')
@@ -27,7 +27,6 @@ afterAll(async () => {
   await demo?.close()
 })
 
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000, interval: 200 })
 
 /** The region sheet: opens from the server row, picks the entry at `index`, confirms; the page starts again. */
 async function chooseRegion(p: Phone, index: number) {

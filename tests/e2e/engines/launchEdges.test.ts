@@ -6,7 +6,7 @@ import type { Lang } from '../browser'
 import { INJECTED_REFUSAL } from '../demoControl'
 import { DEMO_NOW, startPinnedDemo, type PinnedDemo } from '../pinned'
 import { enginePool } from './adapters'
-import { ENGINES, openLoggedIn, shown, type Phone } from './phone'
+import { ENGINES, openLoggedIn, shown, type Phone, poll } from './phone'
 
 const HOME = shown('pages_sub/home/home')
 const PROJECTS = shown('pages_sub/projectList/projectList')
@@ -21,7 +21,6 @@ afterAll(async () => {
   await demo?.close()
 })
 
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000, interval: 200 })
 const stack = (p: Phone) => p.page.evaluate(() => [...document.querySelectorAll('section.page-layer')].map((l) => l.getAttribute('data-page')))
 
 describe.each(ENGINES)('%s', (engine) => {

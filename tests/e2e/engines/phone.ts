@@ -1,6 +1,7 @@
 // A phone of the cross-engine tests: an engine page behind a front of its own before a demo
 // server, and what the tests read off it, all through page script so that every engine
 // answers the same way.
+import { expect } from 'vitest'
 import type { Lang } from '../browser'
 import { parseTime } from '../../../server/model/time'
 import type { EnginePage, Engine } from './enginePage'
@@ -8,6 +9,7 @@ import type { EnginePool } from './adapters'
 import { startPhoneFront, type SentCall } from './phoneFront'
 import { phoneStartScript } from './startScript'
 import { apiLogin, sessionStorageValues } from '../apiLogin'
+import { readStorage } from '../accountKit'
 
 export const ENGINES: Engine[] = ((process.env.ENGINES ?? 'chromium,firefox,webkit').split(',').map((e) => e.trim()) as Engine[]).filter(Boolean)
 
@@ -64,6 +66,9 @@ export interface PhoneOptions {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Waits until what `read` gives passes the assertion that follows (engines answer at their own pace). */
+export const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000, interval: 200 })
 
 export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, demoUrl: string, options: PhoneOptions = {}): Promise<Phone> {
   const now = options.now === undefined ? undefined : parseTime(options.now)
@@ -144,19 +149,7 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
     count: (css) => page.evaluate((sel: string) => document.querySelectorAll(sel).length, css),
     attr: (css, name) => page.evaluate((sel: string, n: string) => document.querySelector(sel)?.getAttribute(n) ?? null, css, name),
     hash: () => page.evaluate(() => location.hash),
-    storage: () =>
-      page.evaluate(() => {
-        const out: Record<string, unknown> = {}
-        for (let i = 0; i < localStorage.length; i++) {
-          const k = localStorage.key(i)!
-          try {
-            out[k] = JSON.parse(localStorage.getItem(k)!)
-          } catch {
-            out[k] = localStorage.getItem(k)
-          }
-        }
-        return out
-      }),
+    storage: () => page.evaluate(readStorage),
     errors: () => page.evaluate(() => (window as unknown as { __phoneErrors?: string[] }).__phoneErrors ?? []),
     toasts: () => page.evaluate(() => (window as unknown as { __phoneToasts?: string[] }).__phoneToasts ?? []),
     setTime: async (local) => {
