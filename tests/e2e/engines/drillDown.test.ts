@@ -5,14 +5,13 @@
 // switcher and telemetry (the evening of the equipment tests). The phones' clocks stand at
 // the servers' times. Taps are clicks in Firefox and WebKit; the WebKit window is at least
 // 447 px wide, so no check here depends on the width of the screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Lang } from '../browser'
-import { DEMO_NOW, startPinnedDemo, type PinnedDemo } from '../pinned'
+import { DEMO_NOW, startPinnedDemo } from '../pinned'
 import { body, NAME, PAGE_1, RANKED_PROJECT, STATUS, WITH_BREAKDOWN, WORDS as PROJECT_WORDS } from '../expected/projects'
 import { ALL_PAGE_1, ALL_PAGE_2, STATION, TEXTS as STATION_TEXTS } from '../expected/stations'
 import { CLUSTER_1_READINGS, CLUSTER_3_READINGS, CLUSTER_BASE, CLUSTERS, COMPONENTS, NOW as EVENING, T as EQUIPMENT_TEXTS, TANKS } from '../expected/equipment'
-import { enginePool } from './adapters'
-import { ENGINES, openLoggedIn, shown, type Phone, poll } from './phone'
+import { engineFile, ENGINES, openLoggedIn, poll, shown, type Phone } from './phone'
 
 const HOME = shown('pages_sub/home/home')
 const PROJECTS = shown('pages_sub/projectList/projectList')
@@ -22,16 +21,9 @@ const STATION_PAGE = shown('pages_sub/stationDetail/stationDetail')
 const TANK = shown('pages_sub/equmentDetail/equmentDetail')
 const PART = shown('pages_sub/equmentPart/equmentPart')
 
-const pool = enginePool()
-let projectsDemo: PinnedDemo
-let stationsDemo: PinnedDemo
-let eveningDemo: PinnedDemo
-beforeAll(async () => {
-  ;[projectsDemo, stationsDemo, eveningDemo] = await Promise.all([startPinnedDemo(undefined, { DEMO_SCALE: '3' }), startPinnedDemo(), startPinnedDemo(EVENING)])
-})
-afterAll(async () => {
-  await pool.close()
-  await Promise.all([projectsDemo, stationsDemo, eveningDemo].map((d) => d?.close()))
+const { pool, servers } = engineFile(async () => {
+  const [projects, stations, evening] = await Promise.all([startPinnedDemo(undefined, { DEMO_SCALE: '3' }), startPinnedDemo(), startPinnedDemo(EVENING)])
+  return { projects, stations, evening }
 })
 
 const bodies = (p: Phone, path: string) => p.sent.filter((c) => c.path === path).map((c) => c.body)
@@ -45,7 +37,7 @@ describe.each(ENGINES)('%s', (engine) => {
   describe.each<Lang>(['zh-CN', 'en-US'])('in %s', (lang) => {
     it('Overview → project list: search, filter sheet → Earnings ranking → project income detail', async () => {
       const w = PROJECT_WORDS[lang]
-      const p = await openLoggedIn(pool, engine, lang, projectsDemo.url, { now: DEMO_NOW })
+      const p = await openLoggedIn(pool, engine, lang, servers.projects.url, { now: DEMO_NOW })
       try {
         await p.tap(`${HOME} .assets__go`)
         await poll(() => p.texts(`${PROJECTS} .project-card__name`)).toEqual(PAGE_1)
@@ -90,7 +82,7 @@ describe.each(ENGINES)('%s', (engine) => {
 
     it('Overview → station list, its second page by scrolling → station detail, both tabs → a tank', async () => {
       const T = STATION_TEXTS[lang]
-      const p = await openLoggedIn(pool, engine, lang, stationsDemo.url, { now: DEMO_NOW })
+      const p = await openLoggedIn(pool, engine, lang, servers.stations.url, { now: DEMO_NOW })
       try {
         const ids = () => p.page.evaluate((sel: string) => [...document.querySelectorAll(`${sel} [data-station]`)].map((e) => e.getAttribute('data-station')), STATIONS)
         await p.tap(`${HOME} .assets__row--stations`)
@@ -126,7 +118,7 @@ describe.each(ENGINES)('%s', (engine) => {
     it('station → tank: information, overview and component tiles → component: switcher and telemetry', async () => {
       const tx = EQUIPMENT_TEXTS[lang]
       const tank = TANKS[0]
-      const p = await openLoggedIn(pool, engine, lang, eveningDemo.url, { now: EVENING })
+      const p = await openLoggedIn(pool, engine, lang, servers.evening.url, { now: EVENING })
       try {
         await p.tap(`${HOME} .assets__row--stations`)
         await p.tap(`${STATIONS} [data-station="s1-00002"] [data-testid="station-title"]`)

@@ -5,7 +5,7 @@
 // refresh and the swipe between slides are touch gestures that only Chromium checks
 // (inbox.test.ts).
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Lang } from '../browser'
 import { appDist } from '../../../scripts/build-if-needed'
 import { startServer } from '../../../server/app'
@@ -13,8 +13,7 @@ import { readSettings } from '../../../server/settings'
 import { DEMO_SEED } from '../pinned'
 import { resetDemo } from '../demoControl'
 import { ALARMING, ATTACHED, FIRST_ALARM, FIRST_ALARM_ORDER, INBOX_NOW, TEXTS, UNREAD_MESSAGES } from '../expected/inbox'
-import { enginePool } from './adapters'
-import { ENGINES, openLoggedIn, shown, type Phone, poll } from './phone'
+import { engineFile, ENGINES, openLoggedIn, poll, shown, type Phone } from './phone'
 
 const HOME = shown('pages_sub/home/home')
 const WARNING = shown('pages_user/warning/warning')
@@ -23,18 +22,12 @@ const ORDERS = shown('pages_user/workOrder/workOrder')
 const ORDER_DETAIL = shown('pages_user/workOrderDetail/workOrderDetail')
 const MESSAGES = shown('pages_user/message/message')
 
-const pool = enginePool()
-let server: { url: string; close: () => Promise<void> }
-beforeAll(async () => {
+const { pool, servers } = engineFile(async () => {
   const root = join(import.meta.dirname, '..', '..', '..')
-  server = await startServer(readSettings({ PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_CONTROL: '1', DEMO_SEED, DEMO_NOW: INBOX_NOW, DEMO_DIST: appDist() }, root))
-})
-afterAll(async () => {
-  await pool.close()
-  await server?.close()
+  return { inbox: await startServer(readSettings({ PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_CONTROL: '1', DEMO_SEED, DEMO_NOW: INBOX_NOW, DEMO_DIST: appDist() }, root)) }
 })
 beforeEach(async () => {
-  await resetDemo(server.url)
+  await resetDemo(servers.inbox.url)
 })
 
 
@@ -55,7 +48,7 @@ describe.each(ENGINES)('%s', (engine) => {
     const T = TEXTS[lang]
 
     it('alarm list → alarm detail → its work order detail', async () => {
-      const p = await openLoggedIn(pool, engine, lang, server.url)
+      const p = await openLoggedIn(pool, engine, lang, servers.inbox.url)
       try {
         await fromMe(p, 'alarm', WARNING)
         expect(await p.texts(`${WARNING} .segmented__item`)).toEqual([`${T.alarming} ${ALARMING.rows}`, T.recovered])
@@ -84,7 +77,7 @@ describe.each(ENGINES)('%s', (engine) => {
     })
 
     it('work order detail: the picture preview, and the video plays', async () => {
-      const p = await openLoggedIn(pool, engine, lang, server.url)
+      const p = await openLoggedIn(pool, engine, lang, servers.inbox.url)
       try {
         await fromMe(p, 'workOrder', ORDERS)
         await p.tap(`${ORDERS} .segmented__item:nth-child(3)`)
@@ -133,7 +126,7 @@ describe.each(ENGINES)('%s', (engine) => {
     })
 
     it('messages: the unread dots, and mark all read', async () => {
-      const p = await openLoggedIn(pool, engine, lang, server.url)
+      const p = await openLoggedIn(pool, engine, lang, servers.inbox.url)
       try {
         await fromMe(p, 'message', MESSAGES)
         const dotted = () =>

@@ -4,28 +4,19 @@
 // the Me tab, the language switch and the logout. Expected values are the home tests' table.
 // Taps are clicks in Firefox and WebKit; the tip's cover tapped by position is checked in
 // Chromium only (home.test.ts).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Lang } from '../browser'
-import { startPinnedDemo, DEMO_NOW, type PinnedDemo } from '../pinned'
+import { startPinnedDemo, DEMO_NOW } from '../pinned'
 import { APP_LOCALE, CAPTCHA, other, PASSWORD, text } from '../accountKit'
 import { DEMO_ME_PILLS, DEMO_OVERVIEW, WORDS } from '../expected/home'
-import { enginePool } from './adapters'
-import { ENGINES, openPhone, shown, type Phone, poll } from './phone'
+import { engineFile, ENGINES, openPhone, poll, shown, type Phone } from './phone'
 
 const LOGIN = shown('pages/login/login')
 const HOME = shown('pages_sub/home/home')
 const SETTING = shown('pages_user/setting/setting')
 const LANGUAGE = shown('pages_user/languageToggle/languageToggle')
 
-const pool = enginePool()
-let demo: PinnedDemo
-beforeAll(async () => {
-  demo = await startPinnedDemo()
-})
-afterAll(async () => {
-  await pool.close()
-  await demo?.close()
-})
+const { pool, servers } = engineFile(async () => ({ demo: await startPinnedDemo() }))
 
 
 /** The region sheet: opens from the server row, picks the entry at `index`, confirms; the page starts again. */
@@ -53,7 +44,7 @@ describe.each(ENGINES)('%s', (engine) => {
     const w = WORDS[lang]
 
     it('launch → notice → region, consent and form → Overview → Earnings chart → Me → language switch → logout', async () => {
-      const p = await openPhone(pool, engine, lang, demo.url, { now: DEMO_NOW })
+      const p = await openPhone(pool, engine, lang, servers.demo.url, { now: DEMO_NOW })
       try {
         await p.page.goto(p.url + '/')
         await p.waitFor(`${LOGIN} .notice`)

@@ -1,11 +1,11 @@
 // A phone of the cross-engine tests: an engine page behind a front of its own before a demo
 // server, and what the tests read off it, all through page script so that every engine
 // answers the same way.
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import type { Lang } from '../browser'
 import { parseTime } from '../../../server/model/time'
 import type { EnginePage, Engine } from './enginePage'
-import type { EnginePool } from './adapters'
+import { enginePool, type EnginePool } from './adapters'
 import { startPhoneFront, type SentCall } from './phoneFront'
 import { phoneStartScript } from './startScript'
 import { apiLogin, sessionStorageValues } from '../apiLogin'
@@ -191,4 +191,19 @@ export async function openLoggedIn(
   await phone.page.goto(phone.url + '/' + (options.hash ?? ''))
   if (!options.hash) await phone.waitFor(`${shown('pages_sub/home/home')} .tab-bar`)
   return phone
+}
+
+/** A test file's engines, and the demo servers `start` gives, started before its tests; all are
+ * closed after them. The servers are there once the tests run. */
+export function engineFile<S extends Record<string, { close(): Promise<void> }>>(start: () => Promise<S>): { pool: EnginePool; servers: S } {
+  const pool = enginePool()
+  const servers = {} as S
+  beforeAll(async () => {
+    Object.assign(servers, await start())
+  })
+  afterAll(async () => {
+    await pool.close()
+    await Promise.all(Object.values(servers).map((s) => s.close()))
+  })
+  return { pool, servers }
 }
