@@ -10,6 +10,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // it runs beside the Chromium suite (4 workers): two engines at a time keep the machine responsive
+    maxWorkers: 2,
   },
 })

@@ -59,16 +59,19 @@ function firefoxPage(browser: PuppeteerBrowser): () => Promise<EnginePage> {
       goto: async (url) => {
         await page.goto(url, { waitUntil: 'load' })
       },
-      tap: async (css) => {
-        const el = await visible(css)
-        await el!.click()
-      },
+      // an element handle dies with its page, and the launch builds home twice: look it up again
+      tap: (css) =>
+        retrying(`tap ${css}`, async () => {
+          const el = await visible(css)
+          await el!.click()
+        }),
       tapAt: (x, y) => page.mouse.click(x, y),
-      type: async (css, text) => {
-        const el = await visible(css)
-        await page.evaluate(callText(emptyInput, [css]))
-        await el!.type(text)
-      },
+      type: (css, text) =>
+        retrying(`type into ${css}`, async () => {
+          const el = await visible(css)
+          await page.evaluate(callText(emptyInput, [css]))
+          await el!.type(text)
+        }),
       evaluate: (fn, ...args) => page.evaluate(callText(fn, args)) as never,
       screenshot: async () => Buffer.from(await page.screenshot()),
       close: () => context.close(),

@@ -78,8 +78,9 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
   const visible = (css: string) =>
     page.evaluate((sel: string) => [...document.querySelectorAll(sel)].some((e) => (e as HTMLElement).getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'), css)
   // as a finger would: the element is scrolled into sight (cards off screen skip their
-  // rendering), and a sheet sliding in has come to rest, before the tap
-  const still = (css: string) =>
+  // rendering), a sheet sliding in has come to rest, and nothing (an overlay fading out) lies
+  // over its middle
+  const reachable = (css: string) =>
     page.evaluate(
       (sel: string) =>
         new Promise<boolean>((resolve) => {
@@ -91,7 +92,9 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               const b = el.getBoundingClientRect()
-              resolve(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height)
+              const still = a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height
+              const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
+              resolve(still && top !== null && el.contains(top))
             }),
           )
         }),
@@ -112,7 +115,7 @@ export async function openPhone(pool: EnginePool, engine: Engine, lang: Lang, de
     sent: front.sent,
     async tap(css) {
       await phone.waitFor(css)
-      await until(`${css} to stand still`, () => still(css), 5_000)
+      await until(`${css} to stand still, uncovered`, () => reachable(css), 10_000)
       await page.tap(css)
     },
     async tapNth(css, index) {
