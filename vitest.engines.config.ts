@@ -10,7 +10,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // it runs beside the Chromium suite (4 workers): two engines at a time keep the machine responsive
-    maxWorkers: 2,
+    // it runs beside the Chromium suite (4 workers) and still ends first: one file at a time
+    // keeps the load the two suites put on the machine low enough for the Chromium suite's timings
+    maxWorkers: 1,
   },
 })

@@ -13,7 +13,7 @@ import type { Engine, EnginePage } from '../tests/e2e/engines/enginePage'
 import { benchRuns, median } from './_phone'
 import { startFloor } from './_floor'
 
-const RUNS = Math.max(7, benchRuns(7))
+const RUNS = Math.max(7, benchRuns(9))
 const ENGINES: Engine[] = ['chromium', 'firefox', 'webkit']
 // the same for every engine: on loopback the floor of a quick engine paints in some 50 ms
 const BUDGET = { fcpRatio: 5 }
