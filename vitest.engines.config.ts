@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 
 // The main paths in every engine: Chromium, Firefox (over WebDriver BiDi) and WebKit (over
-// WebDriver), each file with demo servers of its own, so the suite runs beside the Chromium one.
+// WebDriver), each file with demo servers of its own.
 export default defineConfig({
   test: {
     include: ['tests/e2e/engines/**/*.test.ts'],
@@ -10,8 +10,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // it runs beside the Chromium suite (4 workers) and still ends first: one file at a time
-    // keeps the load the two suites put on the machine low enough for the Chromium suite's timings
-    maxWorkers: 1,
+    // each file drives up to three browsers in turn
+    maxWorkers: 2,
   },
 })

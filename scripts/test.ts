@@ -1,8 +1,7 @@
 // Everything the project checks, in order: type check, lint, unit and component tests,
-// build, then the Chromium browser tests and the cross-engine tests (Chromium, Firefox,
-// WebKit) side by side. Installs the browsers, the CJK fonts and what the engines need first
-// where it can.
-import { spawn, spawnSync } from 'node:child_process'
+// build, the Chromium browser tests, the cross-engine tests (Chromium, Firefox, WebKit).
+// Installs the browsers, the CJK fonts and what the engines need first where it can.
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { findChromium } from '../tests/e2e/chromium'
@@ -43,36 +42,11 @@ function ensureBrowsers(): boolean {
 const npx = join(root, 'node_modules', '.bin')
 const reports = join(root, '.tmp', 'test-reports')
 
-const vitestArgs = (name: string, args: string[]) => ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name + '.json')}`]
-
 /** Vitest with its usual output, plus a JSON report whose counts make the closing line. */
 function vitest(name: string, args: string[]): boolean {
-  return run(join(npx, 'vitest'), vitestArgs(name, args), { TZ: 'Asia/Shanghai' })
-}
-
-/** The Chromium browser tests and the cross-engine tests at the same time (each has demo
- * servers of its own); the cross-engine run's lines come prefixed so the two can be told apart. */
-async function browserSuites(): Promise<boolean> {
-  const engines = spawn(join(npx, 'vitest'), vitestArgs('engines', ['-c', 'vitest.engines.config.ts']), {
-    cwd: root,
-    env: { ...process.env, TZ: 'Asia/Shanghai', FORCE_COLOR: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  return run(join(npx, 'vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name + '.json')}`], {
+    TZ: 'Asia/Shanghai',
   })
-  let buffered = ''
-  const relay = (chunk: Buffer) => {
-    buffered += chunk.toString()
-    const lines = buffered.split('\n')
-    buffered = lines.pop() ?? ''
-    for (const line of lines) console.log(`[engines] ${line}`)
-  }
-  engines.stdout.on('data', relay)
-  engines.stderr.on('data', relay)
-  const enginesDone = new Promise<boolean>((resolve) => engines.on('close', (code) => resolve(code === 0)))
-  const chromium = spawn(join(npx, 'vitest'), vitestArgs('e2e', ['-c', 'vitest.e2e.config.ts']), { cwd: root, env: { ...process.env, TZ: 'Asia/Shanghai' }, stdio: 'inherit' })
-  const chromiumDone = new Promise<boolean>((resolve) => chromium.on('close', (code) => resolve(code === 0)))
-  const [a, b] = await Promise.all([chromiumDone, enginesDone])
-  if (buffered) console.log(`[engines] ${buffered}`)
-  return a && b
 }
 
 function counts(name: string): { passed: number; failed: number } {
@@ -83,13 +57,16 @@ function counts(name: string): { passed: number; failed: number } {
     return { passed: 0, failed: 0 }
   }
 }
-const steps: [string, () => boolean | Promise<boolean>][] = [
+const steps: [string, () => boolean][] = [
   ['browsers', ensureBrowsers],
   ['typecheck', () => run('npm', ['run', '--silent', 'typecheck'])],
   ['lint', () => run(join(npx, 'eslint'), ['--max-warnings', '0', '.'])],
   ['unit', () => vitest('unit', [])],
   ['build', () => run(join(npx, 'vite'), ['build'])],
-  ['browser tests (Chromium) and cross-engine tests', browserSuites],
+  ['e2e', () => vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
+  // after the Chromium suite, not beside it: three engines at once beside it made its timings
+  // (a toast expected within 300 ms) miss on a busy machine
+  ['engines', () => vitest('engines', ['-c', 'vitest.engines.config.ts'])],
 ]
 
 rmSync(reports, { recursive: true, force: true })
@@ -97,7 +74,7 @@ let passed = 0
 let failed = 0
 for (const [name, step] of steps) {
   console.log(`\n▶ ${name}`)
-  if (await step()) passed++
+  if (step()) passed++
   else {
     failed++
     console.error(`✗ ${name} failed`)
