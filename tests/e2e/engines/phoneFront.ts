@@ -3,6 +3,7 @@
 // driver has no init scripts), and records the platform calls the app sends. Its own port
 // gives each phone its own origin, so phones never share storage or a service worker.
 import { createServer, request, type IncomingMessage, type Server } from 'node:http'
+import { createHash } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 
 export interface SentCall {
@@ -54,6 +55,13 @@ function decoded(body: Buffer, encoding: string | undefined): Buffer {
   return body
 }
 
+/** The page's policy with the start script allowed by its hash; the rest of the policy stays in force. */
+function allowingScript(policy: string | string[] | undefined, script: string): string | undefined {
+  if (typeof policy !== 'string') return undefined
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+  return policy.replace(/(^|;\s*)script-src ([^;]*)/, (_, head: string, sources: string) => `${head}script-src ${sources} ${hash}`)
+}
+
 /** Puts `script` before everything else the document runs. */
 function withScript(html: string, script: string): string {
   const tag = `<script>${script}</script>`
@@ -87,6 +95,8 @@ export async function startPhoneFront(target: string, startScript: string): Prom
           const html = withScript(decoded(Buffer.concat(parts), answer.headers['content-encoding']).toString('utf8'), startScript)
           const h = { ...answer.headers }
           for (const k of ['content-length', 'content-encoding', 'etag']) delete h[k]
+          const policy = allowingScript(h['content-security-policy'], startScript)
+          if (policy) h['content-security-policy'] = policy
           res.writeHead(answer.statusCode ?? 200, h)
           res.end(html)
         })
