@@ -8,7 +8,7 @@ vi.mock('../common/utils/request/request', async (real) => ({
 }))
 
 import { request, isRequestFailure } from '../common/utils/request/request'
-import { apiPath, idInPath } from './types'
+import { idInPath, pathOf } from './types'
 import { fetchAlarmDetail } from './alarm'
 import { fetchWidgetBaseInfo } from './equipment'
 import { fetchIsIncomeConfig } from './home'
@@ -41,11 +41,11 @@ describe('an identifier in a path', () => {
 
   it.each(['.', '..', '../x', 'x/..', 'a/./b', 'a/../../b', './', '\uD800'])('%j may not go in', (id) => {
     expect(idInPath(id)).toBeUndefined()
-    expect(apiPath`/a/${id}/b`).toBeUndefined()
+    expect(pathOf('/a/:id/b', { id })).toBeUndefined()
   })
 
   it('builds paths with several ids', () => {
-    expect(apiPath`/d/${'ta/1'}/${'pk 1'}`).toBe('/d/ta/1/pk%201')
+    expect(pathOf('/d/:asset/:key', { asset: 'ta/1', key: 'pk 1' })).toBe('/d/ta/1/pk%201')
   })
 })
 
