@@ -9,6 +9,9 @@ vi.mock('../common/utils/request/request', async (real) => ({
 
 import { request, isRequestFailure } from '../common/utils/request/request'
 import { idInPath, pathOf } from './types'
+import { fetchProjectPage, fetchProjectList } from './project'
+import { fetchBaseInfo, fetchEquipmentList } from './station'
+import { handleUserLogout } from './user'
 import { fetchAlarmDetail } from './alarm'
 import { fetchWidgetBaseInfo } from './equipment'
 import { fetchIsIncomeConfig } from './home'
@@ -70,5 +73,34 @@ describe('API calls with identifiers', () => {
     const failure = await fetchAlarmDetail('../../auth/logout').catch((e: unknown) => e)
     expect(isRequestFailure(failure) && failure.kind).toBe('refused')
     expect(request).not.toHaveBeenCalled()
+  })
+})
+
+describe('an accepted answer through the call', () => {
+  const sent = (env: object) => vi.mocked(request).mockResolvedValueOnce(env)
+  it.each([
+    // sent, as a list, as a record, as a value
+    [null, [], {}, null],
+    [undefined, [], {}, undefined],
+    ['x', [], {}, 'x'],
+    [7, [], {}, 7],
+    [{}, [], {}, {}],
+    [{ a: 1 }, [], { a: 1 }, { a: 1 }],
+    [[], [], {}, []],
+    [[{ a: 1 }], [{ a: 1 }], {}, [{ a: 1 }]],
+  ])('a result sent as %j arrives as %j where a list belongs, %j where a record, as it came where a value', async (result, asList, asRecord, asValue) => {
+    sent({ code: 200, result })
+    expect((await fetchEquipmentList('s1')).result).toEqual(asList)
+    sent({ code: 200, result })
+    expect((await fetchBaseInfo('s1')).result).toEqual(asRecord)
+    sent({ code: 200, result })
+    expect((await handleUserLogout()).result).toEqual(asValue)
+  })
+
+  it('shapes `extra` where the endpoint has one and keeps the rest of the envelope', async () => {
+    sent({ code: 200, success: true, msg: 'ok', result: { data: [{ projectId: 'p1' }] }, extra: 'nonsense' })
+    expect(await fetchProjectPage({ pageNo: 1, pageSize: 10 })).toEqual({ code: 200, success: true, msg: 'ok', result: { data: [{ projectId: 'p1' }] }, extra: {} })
+    sent({ code: 200, result: [], extra: 12 })
+    expect((await fetchProjectList()).extra).toBe(12)
   })
 })
