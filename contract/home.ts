@@ -64,7 +64,7 @@ export const ProjectIncomeRank = AnswerRecord({
   accumulativeIncomeRatio: Type.Number(),
   todayIncomeYoY: Type.Number({ description: 'percent: against yesterday up to the same time of day' }),
   yesterdayIncomeYoY: Type.Number({ description: 'percent: against the day before' }),
-}, ['projectId', 'projectAssetId', 'projectName'])
+}, ['projectId', 'projectAssetId'])
 export const ProjectIncomeRanking = Type.Array(ProjectIncomeRank)
 
 export const DashboardBody = Type.Object({

@@ -49,7 +49,6 @@ interface Parts<D, Q, R, X> {
 }
 
 /** One endpoint: `endpoint('GET', '/app/alarm/info/:id', { answers: record<AlarmDetail>() })`. */
-/*#__NO_SIDE_EFFECTS__*/
 export function endpoint<const M extends Method, const P extends string, D = undefined, Q = undefined, R = unknown, X = never>(
   method: M,
   path: P,
@@ -59,17 +58,13 @@ export function endpoint<const M extends Method, const P extends string, D = und
 }
 
 /** A JSON record: anything else the server sends arrives as an empty record. */
-/*#__NO_SIDE_EFFECTS__*/
 export const record = <T extends object>(): Shaped<'record', T> => 'record'
 
 /** A list of rows: anything else arrives as an empty list. */
-/*#__NO_SIDE_EFFECTS__*/
 export const list = <Row>(): Shaped<'list', Row[]> => 'list'
 
 /** A single value (a boolean, a number), passed on as it came. */
-/*#__NO_SIDE_EFFECTS__*/
 export const value = <T>(): Shaped<'value', T> => 'value'
 
 /** The type of what a call sends. */
-/*#__NO_SIDE_EFFECTS__*/
 export const data = <T>(): Data<T> => undefined
