@@ -54,7 +54,7 @@ export function endpoint<const M extends Method, const P extends string, D = und
   path: P,
   parts: Parts<D, Q, R, X>,
 ): Endpoint<M, P, D, Q, R, X> {
-  return parts.extra ? { method, path, answers: parts.answers, extra: parts.extra } : { method, path, answers: parts.answers }
+  return { method, path, ...parts }
 }
 
 /** A JSON record: anything else the server sends arrives as an empty record. */
