@@ -554,6 +554,33 @@ describe('stations with hostile answers, and their rows on one baseline', () => 
     await p.close()
   })
 
+  it('station page: answers of the wrong kind (a list for a record, a record for a list, a text) show as absent, not as a fault', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    await rewriteAnswers(p.page, '/app/station/info/', (env) => {
+      env.result = ['南京港区2号储能站']
+    })
+    await rewriteAnswers(p.page, '/app/station/statisticsByAssetId/', (env) => {
+      env.result = 'x'
+    })
+    await rewriteAnswers(p.page, '/app/storageTankList/', (env) => {
+      env.result = { assetId: 'ta/1/00012/01', name: '1#储能柜' }
+    })
+    const answered = p.page.waitForResponse((r) => r.url().includes('/app/storageTankList/'))
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    await shown(p.page, LIST).locator('[data-station="s1-00012"] [data-testid="station-title"]').tap()
+    await answered
+    const d = shown(p.page, DETAIL)
+    await d.locator('.station-info__row').first().waitFor()
+    await p.page.waitForTimeout(300)
+    expect(await d.locator('.tank-card').count()).toBe(0)
+    // as before any answer: figures 0, texts empty
+    expect(await rowsOf(p.page, '.station-info__row')).toEqual(['装机功率 0kW', '装机容量 0kWh', '所属项目', '投运日期', '地址', '联系人', '联系电话', '邮箱'])
+    expect(await rowsOf(p.page, '.todo__item')).toEqual(['0 实时告警', '0 未完成工单'])
+    expect(await d.locator('.header-navigation__title').count()).toBe(0)
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+
   it('station page: a Chinese label and a Latin value stand on one baseline', async () => {
     const p = await openHome('zh-CN', 'demo')
     await shown(p.page, HOME).locator('.assets__row--stations').tap()
