@@ -9,7 +9,7 @@ export const CaptchaQuery = Type.Object({
 })
 
 export const Captcha = Closed({
-  base64: Type.String({ description: 'the picture as a data address (SVG), usable as an image source' }),
+  base64: Type.String({ description: 'the picture as a data address (PNG), usable as an image source' }),
   key: Type.String({ description: '"captcha:<captcha key>:<seconds of life>"; the captcha key is the second piece' }),
 })
 

@@ -1,13 +1,16 @@
 // The demo platform server: both regions' APIs, the weather service, media, the built app and
 // the OpenAPI document, on one fastify instance.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { Refusal, badRequest, langOf, ok, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
+import { Refusal, badRequest, langOf, ok, refusalBody, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
 import { buildFleet, MEDIA, type RegionId } from './model/fleet.ts'
 import { EnergyModel } from './model/figures.ts'
+import { TrendCache } from './model/trends.ts'
 import { DemoState } from './state.ts'
 import { FaultTable, parseFaults } from './faults.ts'
 import type { Settings } from './settings.ts'
@@ -23,6 +26,7 @@ import { messageRoutes } from './routes/messages.ts'
 import { registerWeather } from './routes/weather.ts'
 import { inspectionVideo, sitePicture, stationPicture } from './media.ts'
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './bounds.ts'
+import { contentSecurityPolicy, inlineHashes, securityHeaders } from './securityHeaders.ts'
 import pkg from '../package.json' with { type: 'json' }
 
 export const ROUTES: RouteDef[] = [
@@ -80,32 +84,41 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
       captchaTtlMs: settings.captchaTtlSec * 1000,
       lockAttempts: settings.lockAttempts,
       lockMs: settings.lockMinutes * 60_000,
+      sessionsPerAccount: settings.sessionsPerAccount,
     },
     clock,
   )
   const faults = new FaultTable(settings.faults)
-  const regions: Region[] = ([1, 2] as const).map((id) => ({
-    id,
-    prefix: REGION_PREFIXES[id],
-    fleet: buildFleet({ seed: settings.seed, scale: settings.scale, region: id, anchor }),
-    model: new EnergyModel(clock),
-  }))
+  const regions: Region[] = ([1, 2] as const).map((id) => {
+    const model = new EnergyModel(clock)
+    return { id, prefix: REGION_PREFIXES[id], fleet: buildFleet({ seed: settings.seed, scale: settings.scale, region: id, anchor }), model, trends: new TrendCache(model) }
+  })
 
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    // a request that stops on its way holds a connection no longer than this
+    requestTimeout: settings.requestTimeoutSec * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSec * 1000,
+    http: { requestTimeout: settings.requestTimeoutSec * 1000, headersTimeout: settings.headersTimeoutSec * 1000, connectionsCheckingInterval: 1000 },
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors: (err, req, reply) => {
       void sendRefusal(reply, req, badRequest('请求地址无效', `Invalid request: ${err.message}`))
     },
   })
 
-  // Answers above 1 kB go compressed. The built app's files are sent from the copies the
-  // build compressed (below 1 kB none were made): not compressed again on each request.
+  // Answers above 1 kB go compressed, in gzip: setting up a brotli stream costs more than the
+  // whole of a trend answer of a few kB. The built app's files are sent from the copies the
+  // build compressed (brotli and gzip; below 1 kB none were made): not compressed again on
+  // each request.
   app.addHook('onRoute', (route) => {
     if (route.prefix === '' && route.url === '/*' && route.method.includes('GET')) route.compress = false
   })
-  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
+
+  // beyond the cap Node closes a connection as it comes, before it holds more open files
+  app.server.maxConnections = settings.maxConnections
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -129,6 +142,13 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
     }
     console.error(`demo server: ${req.method} ${req.url.split('?')[0]} failed: ${err.message}`)
     return sendRefusal(reply, req, new Refusal(500, 500, 'server.error'))
+  })
+
+  // every answer, the app's page and files first among them
+  const index = join(settings.distDir, 'index.html')
+  const headers = securityHeaders(contentSecurityPolicy(settings.appOrigins, inlineHashes(existsSync(index) ? readFileSync(index, 'utf8') : '')))
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.headers(headers)
   })
 
   app.setNotFoundHandler((req, reply) => sendRefusal(reply, req, new Refusal(404, 404, 'server.notFound', { zh: req.url.split('?')[0], en: req.url.split('?')[0] })))
@@ -197,6 +217,26 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
   }
 
   return { app, state, faults, regions, clock }
+}
+
+/**
+ * A request Node gave up on before it reached a route (too slow, headers too large, not
+ * HTTP): answered with the envelope while the connection can still take it, then closed.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const r =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? new Refusal(408, 408, 'server.requestTimeout')
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? new Refusal(431, 431, 'server.headersTooLarge')
+        : new Refusal(400, 400, 'server.badRequest')
+  if (socket.writable) {
+    // no request to take the language from: the default one
+    const body = JSON.stringify(refusalBody(r, 'zh'))
+    socket.write(`HTTP/1.1 ${r.status} ${STATUS_CODES[r.status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
 }
 
 /** Hashed build files never change under their name; index.html names the current ones. */

@@ -1,7 +1,9 @@
 // The captcha picture: the characters drawn from a small stroke font of our own, every point
-// jittered, the whole picture waved, cut into pieces shuffled among noise strokes. The SVG
-// holds paths and numbers only, never a character of the code.
+// jittered, turned, skewed and waved, among noise strokes drawn with the same ink, width and
+// opacity, rasterised into a PNG. Nothing in the picture tells a glyph's stroke from noise:
+// reading it takes reading the shapes.
 import { randomInt } from 'node:crypto'
+import { crc32, deflateSync } from 'node:zlib'
 
 type Pt = [number, number]
 
@@ -94,11 +96,17 @@ export const drawable = (text: string) => [...text].every((c) => Object.hasOwn(G
 /** The characters of a captcha code: none easily taken for another (0 O o, 1 I i l, c C, g 9). */
 export const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabdefhjkmnpqrstuvwxyz23456789'
 
-const COLOURS = ['#2426c0', '#0056e8', '#d80000', '#00a50b', '#6a3fb5', '#b3541e']
-const W = 158
-const H = 66
+// inks dark enough on the light ground for anyone to read
+const INKS = [[0x24, 0x26, 0xc0], [0x00, 0x56, 0xe8], [0xb0, 0x10, 0x10], [0x00, 0x7a, 0x0b], [0x6a, 0x3f, 0xb5], [0xa3, 0x44, 0x1e]] as const
+const GROUND = [0xee, 0xf1, 0xfb] as const
+export const CAPTCHA_WIDTH = 158
+export const CAPTCHA_HEIGHT = 66
+const W = CAPTCHA_WIDTH
+const H = CAPTCHA_HEIGHT
 
-const rnd = (a: number, b: number) => a + (randomInt(0, 100_000) / 100_000) * (b - a)
+/** Random numbers in [0, 1): the crypto source unless a test passes a seeded one. */
+export type Rnd = () => number
+const cryptoRnd: Rnd = () => randomInt(0, 2 ** 47) / 2 ** 47
 
 /** Splits a polyline into steps of about `step` units, so that jitter bends straight lines too. */
 function densify(line: Pt[], step: number): Pt[] {
@@ -112,85 +120,126 @@ function densify(line: Pt[], step: number): Pt[] {
   return out
 }
 
-interface Stroke {
-  points: Pt[]
-  colour: string
-  width: number
-  opacity: number
+export interface CaptchaOptions {
+  /** noise strokes among the glyphs (default true; only tests draw without) */
+  noise?: boolean
+  rnd?: Rnd
 }
 
-/** A path of absolute coordinates, with a random piece cut out at times so that glyphs do not
- * come as whole, countable paths. */
-function pieces(s: Stroke): string[] {
-  const cut = s.points.length > 6 && randomInt(0, 3) === 0 ? randomInt(3, s.points.length - 2) : s.points.length
-  const parts = cut < s.points.length ? [s.points.slice(0, cut + 1), s.points.slice(cut)] : [s.points]
-  return parts.map((pts) => {
-    const d = pts.map(([x, y], i) => `${i ? 'L' : 'M'}${x.toFixed(1)} ${y.toFixed(1)}`).join('')
-    return `<path d="${d}" stroke="${s.colour}" stroke-width="${s.width.toFixed(1)}" stroke-opacity="${s.opacity.toFixed(2)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
-  })
-}
-
-/** A captcha picture of a code, different at every draw. */
-export function captchaSvg(code: string): string {
+/** The strokes of a captcha in picture coordinates, all of one width. */
+function strokes(code: string, rnd: Rnd, noise: boolean): Pt[][] {
+  const between = (a: number, b: number) => a + rnd() * (b - a)
   const chars = [...code]
   const cell = (W - 16) / Math.max(chars.length, 1)
-  const strokes: Stroke[] = []
+  const out: Pt[][] = []
   // one wave over the whole picture, different per draw
-  const amp = rnd(1.5, 3.5)
-  const len = rnd(28, 60)
-  const phase = rnd(0, Math.PI * 2)
+  const amp = between(1.5, 3.5)
+  const len = between(28, 60)
+  const phase = between(0, Math.PI * 2)
   const wave = ([x, y]: Pt): Pt => [x, y + amp * Math.sin(x / len + phase)]
 
   chars.forEach((ch, i) => {
     const glyph = Object.hasOwn(GLYPHS, ch) ? GLYPHS[ch] : FALLBACK
-    const scale = Math.min(cell / 11, 2.9) * rnd(0.85, 1.1)
-    const turn = (rnd(-22, 22) * Math.PI) / 180
-    const skew = rnd(-0.3, 0.3)
-    const cx = 8 + cell * i + cell / 2 + rnd(-2, 2)
-    const cy = H / 2 + rnd(-4, 4)
-    const colour = COLOURS[randomInt(0, COLOURS.length)]
-    const width = rnd(2.4, 3.4)
+    const scale = Math.min(cell / 11, 2.9) * between(0.85, 1.1)
+    const turn = (between(-22, 22) * Math.PI) / 180
+    const skew = between(-0.3, 0.3)
+    const cx = 8 + cell * i + cell / 2 + between(-2, 2)
+    const cy = H / 2 + between(-4, 4)
     for (const line of glyph) {
-      const pts = densify(line, 1.6).map(([gx, gy]): Pt => {
-        // glyph units about the glyph's middle, jittered, skewed, turned, scaled
-        const x = gx - 4 + rnd(-0.35, 0.35) + skew * (gy - 7)
-        const y = gy - 7 + rnd(-0.35, 0.35)
-        return wave([cx + scale * (x * Math.cos(turn) - y * Math.sin(turn)), cy + scale * (x * Math.sin(turn) + y * Math.cos(turn))])
-      })
-      strokes.push({ points: pts, colour, width, opacity: 1 })
+      out.push(
+        densify(line, 1.6).map(([gx, gy]): Pt => {
+          // glyph units about the glyph's middle, jittered, skewed, turned, scaled
+          const x = gx - 4 + between(-0.35, 0.35) + skew * (gy - 7)
+          const y = gy - 7 + between(-0.35, 0.35)
+          return wave([cx + scale * (x * Math.cos(turn) - y * Math.sin(turn)), cy + scale * (x * Math.sin(turn) + y * Math.cos(turn))])
+        }),
+      )
     }
   })
+  if (!noise) return out
 
-  // noise: curves across the picture and thin bits of strokes like those of the glyphs
-  for (let i = 0; i < 4; i++) {
-    const x0 = rnd(0, 30)
-    const y0 = rnd(6, H - 6)
-    const x1 = rnd(W - 30, W)
-    const y1 = rnd(6, H - 6)
-    const bend = rnd(-25, 25)
-    const pts = Array.from({ length: 13 }, (_, k) => {
-      const t = k / 12
-      return wave([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t + bend * Math.sin(Math.PI * t)])
-    })
-    strokes.push({ points: pts, colour: COLOURS[randomInt(0, COLOURS.length)], width: rnd(1, 2), opacity: rnd(0.45, 0.7) })
+  // curves across the picture through the glyphs, and bits of strokes like the glyphs' own:
+  // arcs and bars of a glyph's size, in the same ink
+  for (let i = 0; i < 2; i++) {
+    const x0 = between(0, 20)
+    const y0 = between(12, H - 12)
+    const x1 = between(W - 20, W)
+    const y1 = between(12, H - 12)
+    const bend = between(-16, 16)
+    out.push(
+      Array.from({ length: 25 }, (_, k) => {
+        const t = k / 24
+        return wave([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t + bend * Math.sin(Math.PI * t)])
+      }),
+    )
   }
-  for (let i = 0; i < 10; i++) {
-    const x = rnd(4, W - 4)
-    const y = rnd(4, H - 4)
-    const a = rnd(0, Math.PI * 2)
-    const l = rnd(4, 12)
-    const pts = densify([[x, y], [x + l * Math.cos(a), y + l * Math.sin(a)]], 3).map(([px, py]): Pt => [px + rnd(-0.8, 0.8), py + rnd(-0.8, 0.8)])
-    strokes.push({ points: pts, colour: COLOURS[randomInt(0, COLOURS.length)], width: rnd(0.8, 1.6), opacity: rnd(0.35, 0.6) })
+  for (let i = 0; i < 7; i++) {
+    const x = between(6, W - 6)
+    const y = between(8, H - 8)
+    const a = between(0, Math.PI * 2)
+    const r = between(5, 11)
+    const bit = rnd() < 0.5 ? densify([[x, y], [x + 2 * r * Math.cos(a), y + 2 * r * Math.sin(a)]], 2) : arc(x, y, r, r * between(0.6, 1.2), (a * 180) / Math.PI, (a * 180) / Math.PI + between(90, 200))
+    out.push(bit.map(([px, py]): Pt => [px + between(-0.5, 0.5), py + between(-0.5, 0.5)]))
   }
+  return out
+}
 
-  const parts = strokes.flatMap(pieces)
-  // the order in the document tells nothing of the order of the characters
-  for (let i = parts.length - 1; i > 0; i--) {
-    const j = randomInt(0, i + 1)
-    ;[parts[i], parts[j]] = [parts[j], parts[i]]
+/** Ink coverage of every pixel: the union of round-capped strokes of one width, edges smoothed. */
+function raster(lines: Pt[][], width: number): Float32Array {
+  const cover = new Float32Array(W * H)
+  const half = width / 2
+  for (const line of lines) {
+    for (let i = 0; i + 1 < line.length || (i === 0 && line.length === 1); i++) {
+      const [ax, ay] = line[i]
+      const [bx, by] = line[Math.min(i + 1, line.length - 1)]
+      const dx = bx - ax
+      const dy = by - ay
+      const len2 = dx * dx + dy * dy
+      const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - half - 1))
+      const x1 = Math.min(W - 1, Math.ceil(Math.max(ax, bx) + half + 1))
+      const y0 = Math.max(0, Math.floor(Math.min(ay, by) - half - 1))
+      const y1 = Math.min(H - 1, Math.ceil(Math.max(ay, by) + half + 1))
+      for (let y = y0; y <= y1; y++) {
+        for (let x = x0; x <= x1; x++) {
+          // distance from the pixel's middle to the segment
+          const px = x + 0.5 - ax
+          const py = y + 0.5 - ay
+          const t = len2 ? Math.max(0, Math.min(1, (px * dx + py * dy) / len2)) : 0
+          const d = Math.hypot(px - t * dx, py - t * dy)
+          const c = Math.min(1, Math.max(0, half + 0.5 - d))
+          if (c > cover[y * W + x]) cover[y * W + x] = c
+        }
+      }
+    }
   }
-  let dots = ''
-  for (let i = 0; i < 30; i++)
-    dots += `<circle cx="${rnd(0, W).toFixed(1)}" cy="${rnd(0, H).toFixed(1)}" r="${rnd(0.5, 1.6).toFixed(1)}" fill="${COLOURS[i % COLOURS.length]}" fill-opacity="0.6"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}"><rect width="${W}" height="${H}" fill="#eef1fb"/>${parts.join('')}${dots}</svg>`
+  return cover
+}
+
+/** A PNG of 8-bit RGB rows: signature, header, the deflated rows, end. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'ascii')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8 bits, RGB, deflate, no filter method of its own, not interlaced
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1)
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A captcha picture of a code as a PNG, different at every draw. */
+export function captchaPng(code: string, { noise = true, rnd = cryptoRnd }: CaptchaOptions = {}): Buffer {
+  const ink = INKS[Math.floor(rnd() * INKS.length)]
+  const width = 2.4 + rnd() * 0.8
+  const cover = raster(strokes(code, rnd, noise), width)
+  const rgb = new Uint8Array(W * H * 3)
+  for (let i = 0; i < W * H; i++) for (let k = 0; k < 3; k++) rgb[3 * i + k] = Math.round(GROUND[k] + (ink[k] - GROUND[k]) * cover[i])
+  return encodePng(W, H, rgb)
 }

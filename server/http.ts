@@ -7,6 +7,7 @@ import { Compile } from 'typebox/compile'
 import { MESSAGES, type Lang, type MessageKey } from './model/texts.ts'
 import type { Account, Fleet, RegionId } from './model/fleet.ts'
 import type { EnergyModel } from './model/figures.ts'
+import type { TrendCache } from './model/trends.ts'
 import type { DemoState, Session } from './state.ts'
 import type { Settings } from './settings.ts'
 
@@ -64,6 +65,8 @@ export interface Region {
   prefix: string
   fleet: Fleet
   model: EnergyModel
+  /** the trend buckets made so far */
+  trends: TrendCache
   /** while the background sums of past days run: settles when they are done */
   warming?: Promise<void> | null
 }
@@ -94,6 +97,8 @@ export interface RouteDef {
   tag: string
   /** false for the calls the app makes before login */
   auth?: boolean
+  /** true for the calls a session may make while its password must still be changed */
+  beforePasswordChange?: boolean
   params?: TSchema
   querystring?: TSchema
   body?: TSchema
@@ -181,6 +186,9 @@ export function registerRegion(fastify: FastifyInstance, region: Region, defs: R
               const session = token ? deps.state.session(region.id, token) : null
               const account = session ? region.fleet.accounts.find((a) => a.account === session.account) : undefined
               if (!session || !account) throw unauthorized()
+              // a password that must be changed first opens nothing but the change and the logout
+              if (!def.beforePasswordChange && account.needUpdate === 1 && !deps.state.hasChangedPassword(region.id, account.account))
+                throw new Refusal(403, 403, 'server.mustChangePassword')
               signedIn.set(req, { session, account })
             },
           }

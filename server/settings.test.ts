@@ -44,6 +44,8 @@ describe('settings', () => {
     ['DEMO_WEATHER_KEY', 'not-hex'],
     ['DEMO_NOW', '2024-13-01'],
     ['DEMO_FAULTS', '/x:explode'],
+    ['DEMO_MAX_CONNECTIONS', '0'],
+    ['DEMO_HEADERS_TIMEOUT', '20'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError)
     expect(() => readSettings({ [name]: value })).toThrow(name)

@@ -19,12 +19,23 @@ export interface Settings {
   fixedCaptcha: string | null
   lockAttempts: number
   lockMinutes: number
+  /** session families (logins) one account keeps per region; a login past it ends the oldest */
+  sessionsPerAccount: number
+  /** a request must have arrived whole within this time, its headers within the next */
+  requestTimeoutSec: number
+  headersTimeoutSec: number
+  /** an idle kept-alive connection is closed after this time */
+  keepAliveTimeoutSec: number
+  /** connections open at once; more are closed as they come */
+  maxConnections: number
   weatherKey: string
   faults: FaultRule[]
   /** enables the /__demo control routes */
   control: boolean
   /** folder of the built app; served at "/" when it exists */
   distDir: string
+  /** origins the built app reaches besides its own: those of the addresses the build was given (VITE_*) */
+  appOrigins: string[]
   /** when set, the clock starts at this local time and runs on from it */
   startTime: number | null
   log: boolean
@@ -68,6 +79,34 @@ function localTime(env: Env, name: string): number | null {
   return t
 }
 
+// the app's build settings that name addresses (see the README's table of them)
+const APP_ADDRESSES = [
+  'VITE_PRODUCTION_SERVER',
+  'VITE_DEV_BASE_URL',
+  'VITE_TEST_BASE_URL',
+  'VITE_PROD_BASE_URL',
+  'VITE_DEV_IMAGES_URL',
+  'VITE_TEST_IMAGES_URL',
+  'VITE_PROD_IMAGES_URL',
+  'VITE_WEATHER_HOST',
+  'VITE_SLIDER_HANDLE_ICON',
+]
+
+/** The http(s) origins of the app's absolute addresses; relative ones are the page's own. */
+function appOrigins(env: Env): string[] {
+  const out = new Set<string>()
+  for (const name of APP_ADDRESSES) {
+    const raw = env[name]?.trim()
+    if (!raw || !/^https?:\/\//i.test(raw)) continue
+    try {
+      out.add(new URL(raw).origin)
+    } catch {
+      throw new SettingsError(`${name} is not an address`)
+    }
+  }
+  return [...out]
+}
+
 export function readSettings(env: Env = process.env, root = process.cwd()): Settings {
   const passwordKey = text(env, 'DEMO_PASSWORD_KEY', 'VantrelDemoKey16')
   if (Buffer.byteLength(passwordKey, 'utf8') !== 16) throw new SettingsError('DEMO_PASSWORD_KEY must be 16 bytes (AES-128)')
@@ -80,6 +119,9 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
   } catch (e) {
     throw new SettingsError('DEMO_FAULTS: ' + (e as Error).message)
   }
+  const requestTimeoutSec = int(env, 'DEMO_REQUEST_TIMEOUT', 15, 1, 600)
+  const headersTimeoutSec = int(env, 'DEMO_HEADERS_TIMEOUT', Math.min(10, requestTimeoutSec), 1, 600)
+  if (headersTimeoutSec > requestTimeoutSec) throw new SettingsError('DEMO_HEADERS_TIMEOUT must not exceed DEMO_REQUEST_TIMEOUT')
   return {
     port: int(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -94,11 +136,17 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Sett
     fixedCaptcha: fixed === undefined || fixed === '' ? null : fixed,
     lockAttempts: int(env, 'DEMO_LOCK_ATTEMPTS', 5, 1, 100),
     lockMinutes: int(env, 'DEMO_LOCK_MINUTES', 15, 1, 24 * 60),
+    sessionsPerAccount: int(env, 'DEMO_SESSIONS_PER_ACCOUNT', 100, 1, 100_000),
+    requestTimeoutSec,
+    headersTimeoutSec,
+    keepAliveTimeoutSec: int(env, 'DEMO_KEEP_ALIVE_TIMEOUT', 5, 1, 600),
+    maxConnections: int(env, 'DEMO_MAX_CONNECTIONS', 1000, 1, 100_000),
     weatherKey,
     faults,
     control: flag(env, 'DEMO_CONTROL'),
     // a relative folder is the project's, as the README's default `dist` is
     distDir: resolve(root, text(env, 'DEMO_DIST', join(root, 'dist'))),
+    appOrigins: appOrigins(env),
     startTime: localTime(env, 'DEMO_NOW'),
     log: flag(env, 'DEMO_LOG'),
   }

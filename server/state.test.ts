@@ -1,14 +1,15 @@
 // @vitest-environment node
-// The failed-login table: bounded, and no flood of made-up names ends a lock-out.
+// The failed-login table: bounded, and no flood of made-up names ends a lock-out or a real
+// account's count. The session store: one record per session however often it is renewed.
 import { describe, expect, it } from 'vitest'
 import { DemoState } from './state.ts'
 
 const LOCK_MS = 15 * 60_000
 
-function state(maxFailures?: number) {
+function state(maxFailures?: number, sessionsPerAccount?: number) {
   let now = Date.UTC(2024, 4, 3, 6)
   const s = new DemoState(
-    { accessTtlMs: 60_000, refreshTtlMs: 3_600_000, graceMs: 10_000, captchaTtlMs: 120_000, lockAttempts: 5, lockMs: LOCK_MS, maxFailures },
+    { accessTtlMs: 60_000, refreshTtlMs: 3_600_000, graceMs: 10_000, captchaTtlMs: 120_000, lockAttempts: 5, lockMs: LOCK_MS, maxFailures, sessionsPerAccount },
     () => now,
   )
   return { s, later: (ms: number) => (now += ms) }
@@ -65,10 +66,74 @@ describe('failed logins', () => {
     expect(failTimes(s, 'b', 1)).toBe(4)
   })
 
+  it('a real account keeps its count through 50 001 failures of made-up names', () => {
+    const { s } = state()
+    expect(failTimes(s, 'demo', 4, true)).toBe(1)
+    for (let i = 0; i < 50_001; i++) failTimes(s, `nobody${i}`, 1)
+    expect(failTimes(s, 'demo', 1, true)).toBe(0)
+    expect(s.lockedFor(1, 'demo')).toBe(LOCK_MS)
+    expect(s.failureRecords).toBeLessThanOrEqual(50_002)
+  })
+
   it('a login clears the count', () => {
     const { s } = state(100)
     failTimes(s, 'demo', 3, true)
     s.clearFailures(1, 'demo')
     expect(failTimes(s, 'demo', 1, true)).toBe(4)
+  })
+})
+
+describe('sessions', () => {
+  it('keep one record per session however often it is renewed, and none after logout', () => {
+    const { s, later } = state()
+    let pair = s.login(1, 'demo')
+    const first = pair
+    for (let i = 0; i < 10_000; i++) {
+      later(1000)
+      pair = s.renew(1, pair.refreshToken)!
+    }
+    expect(s.tokenRecords).toBe(2)
+    expect(s.session(1, first.accessToken)).toBeNull()
+    s.logout(s.session(1, pair.accessToken)!)
+    expect(s.tokenRecords).toBe(0)
+  })
+
+  it('a token spent long ago ends its session however many renewals came after it', () => {
+    const { s, later } = state()
+    let pair = s.login(1, 'demo')
+    const other = s.login(1, 'demo')
+    let old = ''
+    for (let i = 0; i < 50; i++) {
+      if (i === 20) old = pair.refreshToken
+      later(1000)
+      pair = s.renew(1, pair.refreshToken)!
+    }
+    expect(s.renew(1, old)).toBeNull()
+    expect(s.session(1, pair.accessToken)).toBeNull()
+    expect(s.renew(1, pair.refreshToken)).toBeNull()
+    expect(s.session(1, other.accessToken)).not.toBeNull()
+  })
+
+  it.each([1, 3])('a bound of %i sessions per account: a login past it ends the oldest', (limit) => {
+    const { s } = state(undefined, limit)
+    const [oldest, ...rest] = Array.from({ length: limit + 1 }, () => s.login(1, 'demo'))
+    const ops = s.login(1, 'ops')
+    expect(s.session(1, oldest.accessToken)).toBeNull()
+    expect(s.renew(1, oldest.refreshToken)).toBeNull()
+    for (const p of [...rest, ops]) expect(s.session(1, p.accessToken)).not.toBeNull()
+    expect(s.tokenRecords).toBe(2 * (limit + 1))
+    // and the one kept goes on counting against the bound
+    s.login(1, 'demo')
+    expect(s.session(1, rest[0].accessToken)).toBeNull()
+  })
+
+  it('a password change ends every session of the account in its region only', () => {
+    const { s } = state()
+    const mine = [s.login(1, 'demo'), s.login(1, 'demo')]
+    const kept = [s.login(2, 'demo'), s.login(1, 'ops')]
+    s.endAll(1, 'demo')
+    for (const p of mine) expect(s.renew(1, p.refreshToken)).toBeNull()
+    expect(s.session(2, kept[0].accessToken)).not.toBeNull()
+    expect(s.session(1, kept[1].accessToken)).not.toBeNull()
   })
 })

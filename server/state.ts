@@ -1,6 +1,6 @@
 // All state the app can change, for the life of the process: sessions and refresh tokens,
 // captchas, failed-login counts and lock-outs, changed passwords and message read flags.
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { BoundedMap } from './bounds'
 
 export interface Session {
@@ -9,16 +9,27 @@ export interface Session {
   accessToken: string
   refreshToken: string
   accessExpires: number
+  /** the session family: one login and every renewal after it */
+  family: string
 }
 
-interface RefreshRecord {
+/**
+ * One login and its renewals. Only the current pair is stored: a refresh token names its
+ * family and its generation under a MAC, so a spent one is known for what it is without
+ * being kept, and its reuse ends the family.
+ */
+interface Family {
+  id: string
   region: number
   account: string
-  expires: number
-  /** the access token issued with it, ended when the refresh token is used or revoked */
+  /** generation of the current refresh token, counted from 0 at login */
+  gen: number
+  refreshToken: string
+  refreshExpires: number
   accessToken: string
-  /** after a renewal: the pair that replaced it, handed out again within the grace time */
-  successor?: { accessToken: string; refreshToken: string; at: number }
+  accessExpires: number
+  /** when the token before the current one was spent: within the grace time it still gets the current pair */
+  rotatedAt: number | null
 }
 
 interface Captcha {
@@ -27,8 +38,8 @@ interface Captcha {
 }
 
 const MAX_CAPTCHAS = 20_000
-const MAX_SESSIONS = 50_000
 const MAX_FAILURES = 50_000
+const SESSIONS_PER_ACCOUNT = 100
 
 export const newToken = () => randomBytes(24).toString('base64url')
 
@@ -46,17 +57,26 @@ export interface StateOptions {
   captchaTtlMs: number
   lockAttempts: number
   lockMs: number
-  /** failed-login counts kept, and lock-outs of unknown account names kept (default 50 000 each) */
+  /** failed-login counts of made-up names kept, and their lock-outs kept (default 50 000 each) */
   maxFailures?: number
+  /** session families of one account in one region; the oldest ends when a login would pass it (default 100) */
+  sessionsPerAccount?: number
 }
 
 export class DemoState {
+  /** live access tokens, each its family's current one */
   private sessions = new Map<string, Session>()
-  private refresh = new Map<string, RefreshRecord>()
+  private families = new Map<string, Family>()
+  /** an account's families, oldest first */
+  private byAccount = new Map<string, Map<string, Family>>()
+  /** signs the refresh tokens of this process */
+  private readonly tokenKey = randomBytes(32)
   private captchas = new Map<string, Captcha>()
-  // counts of accounts not locked, least recent failure first, and lock-outs in the order they
-  // end (they all last lockMs); a flood of made-up names evicts counts, never a lock-out
+  // counts of made-up names not locked, least recent failure first, and lock-outs in the order
+  // they end (they all last lockMs); a flood of made-up names evicts their counts, never a
+  // lock-out and never the count of a real account, which are kept apart
   private failures: BoundedMap<string, number>
+  private accountFailures = new Map<string, number>()
   private locks = new Map<string, number>()
   private passwords = new Map<string, string>()
   private passwordChanged = new Set<string>()
@@ -71,9 +91,11 @@ export class DemoState {
 
   reset() {
     this.sessions.clear()
-    this.refresh.clear()
+    this.families.clear()
+    this.byAccount.clear()
     this.captchas.clear()
     this.failures.clear()
+    this.accountFailures.clear()
     this.locks.clear()
     this.passwords.clear()
     this.passwordChanged.clear()
@@ -129,13 +151,13 @@ export class DemoState {
 
   /** Number of failed-login records kept, counts and lock-outs together. */
   get failureRecords(): number {
-    return this.failures.size + this.locks.size
+    return this.failures.size + this.accountFailures.size + this.locks.size
   }
 
   /**
-   * Counts a failed login; returns the attempts left before the lock (0: locked now). `known`
-   * says the name is an account's: its lock-out is kept even when the table of lock-outs is
-   * full of live ones, which made-up names cannot push out.
+   * Counts a failed login (or a wrong old password); returns the attempts left before the
+   * lock (0: locked now). `known` says the name is an account's: its count and its lock-out
+   * are kept whatever the made-up names do.
    */
   failLogin(region: number, account: string, known = true): number {
     const key = `${region}:${account}`
@@ -147,10 +169,11 @@ export class DemoState {
       // the lock-out is over: counting starts again
       this.locks.delete(key)
     }
-    const count = (this.failures.get(key) ?? 0) + 1
-    this.failures.delete(key)
+    const counts = known ? this.accountFailures : this.failures
+    const count = (counts.get(key) ?? 0) + 1
+    counts.delete(key)
     if (count < this.opts.lockAttempts) {
-      this.failures.set(key, count)
+      counts.set(key, count)
       return this.opts.lockAttempts - count
     }
     for (const [k, u] of this.locks) {
@@ -163,34 +186,73 @@ export class DemoState {
 
   clearFailures(region: number, account: string) {
     this.failures.delete(`${region}:${account}`)
+    this.accountFailures.delete(`${region}:${account}`)
     this.locks.delete(`${region}:${account}`)
   }
 
-  // --- sessions
+  // --- sessions: families of one login and its renewals
 
-  private prune() {
-    if (this.sessions.size < MAX_SESSIONS && this.refresh.size < MAX_SESSIONS) return
-    const now = this.now()
-    for (const [k, s] of this.sessions) if (s.accessExpires <= now) this.sessions.delete(k)
-    for (const [k, r] of this.refresh) if (r.expires <= now) this.refresh.delete(k)
+  /** Number of token records kept: live access tokens and session families. */
+  get tokenRecords(): number {
+    return this.sessions.size + this.families.size
   }
 
-  private issue(region: number, account: string): TokenPair {
-    this.prune()
-    const now = this.now()
-    const pair = {
-      accessToken: newToken(),
-      refreshToken: newToken(),
-      accessExpires: now + this.opts.accessTtlMs,
-      refreshExpires: now + this.opts.refreshTtlMs,
-    }
-    this.sessions.set(pair.accessToken, { region, account, accessToken: pair.accessToken, refreshToken: pair.refreshToken, accessExpires: pair.accessExpires })
-    this.refresh.set(pair.refreshToken, { region, account, expires: pair.refreshExpires, accessToken: pair.accessToken })
-    return pair
+  private refreshTokenOf(family: string, gen: number): string {
+    const mac = createHmac('sha256', this.tokenKey).update(`${family}.${gen}`).digest().subarray(0, 18).toString('base64url')
+    return `${family}.${gen}.${mac}`
   }
 
+  /** The family and generation a refresh token of this process names; null for any other text. */
+  private readRefreshToken(token: string): { family: string; gen: number } | null {
+    const m = /^([A-Za-z0-9_-]{22})\.(\d{1,15})\.([A-Za-z0-9_-]{24})$/.exec(token)
+    if (!m) return null
+    const want = Buffer.from(this.refreshTokenOf(m[1], Number(m[2])))
+    const got = Buffer.from(token)
+    return want.length === got.length && timingSafeEqual(want, got) ? { family: m[1], gen: Number(m[2]) } : null
+  }
+
+  /** A new current pair of a family; the access token it replaces stops working. */
+  private issue(f: Family): TokenPair {
+    const now = this.now()
+    this.sessions.delete(f.accessToken)
+    f.refreshToken = this.refreshTokenOf(f.id, f.gen)
+    f.refreshExpires = now + this.opts.refreshTtlMs
+    f.accessToken = newToken()
+    f.accessExpires = now + this.opts.accessTtlMs
+    this.sessions.set(f.accessToken, { region: f.region, account: f.account, accessToken: f.accessToken, refreshToken: f.refreshToken, accessExpires: f.accessExpires, family: f.id })
+    return this.pairOf(f)
+  }
+
+  private pairOf(f: Family): TokenPair {
+    return { accessToken: f.accessToken, refreshToken: f.refreshToken, accessExpires: f.accessExpires, refreshExpires: f.refreshExpires }
+  }
+
+  private end(f: Family) {
+    this.sessions.delete(f.accessToken)
+    this.families.delete(f.id)
+    const key = `${f.region}:${f.account}`
+    const own = this.byAccount.get(key)
+    own?.delete(f.id)
+    if (own?.size === 0) this.byAccount.delete(key)
+  }
+
+  /** A new session family; at the account's bound its ended families go first, then its oldest. */
   login(region: number, account: string): TokenPair {
-    return this.issue(region, account)
+    const key = `${region}:${account}`
+    const limit = this.opts.sessionsPerAccount ?? SESSIONS_PER_ACCOUNT
+    const before = this.byAccount.get(key)
+    if (before && before.size >= limit) {
+      const now = this.now()
+      for (const f of [...before.values()]) if (f.refreshExpires <= now) this.end(f)
+      for (const f of [...before.values()]) if (before.size >= limit) this.end(f)
+    }
+    // ending the last family of an account drops its map: take it again
+    let own = this.byAccount.get(key)
+    if (!own) this.byAccount.set(key, (own = new Map()))
+    const f: Family = { id: randomBytes(16).toString('base64url'), region, account, gen: 0, refreshToken: '', refreshExpires: 0, accessToken: '', accessExpires: 0, rotatedAt: null }
+    this.families.set(f.id, f)
+    own.set(f.id, f)
+    return this.issue(f)
   }
 
   /** The live session of an access token, in its own region only. */
@@ -205,36 +267,38 @@ export class DemoState {
   }
 
   /**
-   * Renews a session. The old refresh token is spent, but renewals racing with the same token
-   * within the grace time all get the one pair that replaced it.
+   * Renews a session: the current refresh token is spent and a new pair replaces it. Renewals
+   * racing with the same token within the grace time all get that one new pair; a spent
+   * token used after it (stolen, or replayed) ends the whole family.
    */
   renew(region: number, refreshToken: string): TokenPair | null {
-    const r = this.refresh.get(refreshToken)
+    const named = this.readRefreshToken(refreshToken)
+    const f = named ? this.families.get(named.family) : undefined
+    if (!named || !f || f.region !== region) return null
     const now = this.now()
-    if (!r || r.region !== region || r.expires <= now) return null
-    if (r.successor) {
-      if (now - r.successor.at > this.opts.graceMs) return null
-      const next = this.refresh.get(r.successor.refreshToken)
-      const s = this.sessions.get(r.successor.accessToken)
-      if (!next || !s) return null
-      return { accessToken: s.accessToken, refreshToken: r.successor.refreshToken, accessExpires: s.accessExpires, refreshExpires: next.expires }
+    if (f.refreshExpires <= now) {
+      this.end(f)
+      return null
     }
-    this.sessions.delete(r.accessToken)
-    const pair = this.issue(r.region, r.account)
-    r.successor = { accessToken: pair.accessToken, refreshToken: pair.refreshToken, at: now }
-    return pair
+    if (named.gen === f.gen) {
+      f.gen++
+      f.rotatedAt = now
+      return this.issue(f)
+    }
+    if (named.gen === f.gen - 1 && f.rotatedAt !== null && now - f.rotatedAt <= this.opts.graceMs) return f.accessExpires > now ? this.pairOf(f) : null
+    this.end(f)
+    return null
   }
 
-  /** Ends a session: its access token and its refresh token. */
+  /** Ends a session: its whole family. */
   logout(s: Session) {
-    this.sessions.delete(s.accessToken)
-    this.refresh.delete(s.refreshToken)
+    const f = this.families.get(s.family)
+    if (f) this.end(f)
   }
 
   /** Ends every session of an account (after a password change). */
   endAll(region: number, account: string) {
-    for (const [k, s] of this.sessions) if (s.region === region && s.account === account) this.sessions.delete(k)
-    for (const [k, r] of this.refresh) if (r.region === region && r.account === account) this.refresh.delete(k)
+    for (const f of [...(this.byAccount.get(`${region}:${account}`)?.values() ?? [])]) this.end(f)
   }
 
   // --- message read flags, per region and account

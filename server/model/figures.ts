@@ -41,7 +41,7 @@ export const change = (cur: number, base: number) => (Math.abs(base) < 1e-9 ? 0 
 
 export type Target = Station | Tank
 
-const tanksOf = (t: Target): Tank[] => ('tanks' in t ? t.tanks : [t])
+export const tanksOf = (t: Target): Tank[] => ('tanks' in t ? t.tanks : [t])
 const stationOf = (t: Target): Station => ('tanks' in t ? t : t.station)
 export const incomeConfigured = (t: Target) => stationOf(t).project.incomeConfigured
 export const startDayOf = (t: Target) => Math.min(...tanksOf(t).map((k) => k.physics.startDay))
@@ -250,15 +250,19 @@ export function buckets(from: number, to: number, g: Granularity, now: number): 
   return out
 }
 
+/** The part of a bucket inside the window [from, to] (to is a last second, so the part ends a second after it). */
+export const bucketWindow = (b: Bucket, from: number, to: number): [number, number] => [Math.max(b.start, from), Math.min(b.end, to + 1000)]
+
+/** The energy of all targets in [a, z), summed target by target in their order. */
+export function targetsBetween(model: EnergyModel, targets: Target[], a: number, z: number): Energy {
+  const e = zeroEnergy()
+  for (const t of targets) add(e, model.between(t, a, z))
+  return e
+}
+
 /** The window's buckets with the energy of all targets in each, clipped to the window. */
 export function energyBuckets(model: EnergyModel, targets: Target[], from: number, to: number, g: Granularity): Array<Bucket & Energy> {
-  return buckets(from, to, g, model.now()).map((b) => {
-    const e = zeroEnergy()
-    const a = Math.max(b.start, from)
-    const z = Math.min(b.end, to + 1000)
-    for (const t of targets) add(e, model.between(t, a, z))
-    return { ...b, ...e }
-  })
+  return buckets(from, to, g, model.now()).map((b) => ({ ...b, ...targetsBetween(model, targets, ...bucketWindow(b, from, to)) }))
 }
 
 export const QUARTER_MS = 15 * 60_000

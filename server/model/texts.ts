@@ -23,6 +23,9 @@ export const MESSAGES = {
   'server.passwordMismatch': { zh: '两次输入的新密码不一致', en: 'The two new passwords differ' },
   'server.passwordRule': { zh: '新密码须为6至32位，且不能与原密码相同', en: 'The new password must have 6 to 32 characters and differ from the old one' },
   'server.noAgreement': { zh: '未找到该协议', en: 'No such agreement' },
+  'server.requestTimeout': { zh: '请求超时，请重试', en: 'The request took too long to arrive, please try again' },
+  'server.headersTooLarge': { zh: '请求头过大', en: 'The request headers are too large' },
+  'server.mustChangePassword': { zh: '请先修改密码', en: 'Please change your password first' },
   'server.injected': { zh: '服务暂时不可用（测试注入）', en: 'Service unavailable (injected for tests)' },
   'server.error': { zh: '服务器内部错误', en: 'Internal server error' },
 } as const

@@ -2,7 +2,7 @@
 import { createDecipheriv, randomInt } from 'node:crypto'
 import { Refusal, badRequest, type Ctx, type RouteDef } from '../http.ts'
 import type { Account } from '../model/fleet.ts'
-import { CAPTCHA_CHARS, captchaSvg } from '../captcha.ts'
+import { CAPTCHA_CHARS, captchaPng } from '../captcha.ts'
 import { Captcha, CaptchaQuery, Done, LoginBody, LoginResult, PasswordBody, RenewBody, Tokens } from '../../contract/user.ts'
 
 /** AES-128-ECB with PKCS#7 of a Base64 text; null when it does not decipher. */
@@ -67,7 +67,7 @@ export const authRoutes: RouteDef[] = [
       const code = ctx.settings.fixedCaptcha ?? Array.from({ length: n }, () => CAPTCHA_CHARS[randomInt(0, CAPTCHA_CHARS.length)]).join('')
       const { id, ttlSec } = ctx.state.addCaptcha(code)
       return {
-        base64: 'data:image/svg+xml;base64,' + Buffer.from(captchaSvg(code)).toString('base64'),
+        base64: 'data:image/png;base64,' + captchaPng(code).toString('base64'),
         key: `captcha:${id}:${ttlSec}`,
       }
     },
@@ -121,8 +121,9 @@ export const authRoutes: RouteDef[] = [
   {
     method: 'POST',
     path: '/iot-platform-app/v1/auth/logout',
-    summary: 'Ends the session: both its tokens',
+    summary: 'Ends the session: its tokens and those it was renewed from',
     tag: 'account',
+    beforePasswordChange: true,
     result: Done,
     handler: (ctx) => {
       ctx.state.logout(ctx.session!)
@@ -132,15 +133,24 @@ export const authRoutes: RouteDef[] = [
   {
     method: 'PUT',
     path: '/iot-platform-app/v1/auth/update/password',
-    summary: 'Changes the password; every session of the account ends',
+    summary: 'Changes the password; every session of the account ends. Wrong old passwords count as failed logins',
     tag: 'account',
+    beforePasswordChange: true,
     body: PasswordBody,
     result: Done,
     handler: (ctx) => {
       const { oldPwd, newPwd, confirmPwd } = ctx.body as Record<string, string>
       const region = ctx.region.id
       const acc = ctx.account!
-      if (oldPwd !== ctx.state.password(region, acc.account, ctx.settings.password)) throw new Refusal(400, 400, 'server.oldPasswordWrong')
+      // guesses of the old password are counted and locked like those of a login
+      const lockedMs = ctx.state.lockedFor(region, acc.account)
+      if (lockedMs > 0) throw locked(lockedMs)
+      if (oldPwd !== ctx.state.password(region, acc.account, ctx.settings.password)) {
+        const left = ctx.state.failLogin(region, acc.account)
+        if (left === 0) throw locked(ctx.state.lockedFor(region, acc.account))
+        throw new Refusal(400, 400, 'server.oldPasswordWrong', { zh: `还可尝试${left}次`, en: `${left} attempts left` })
+      }
+      ctx.state.clearFailures(region, acc.account)
       if (newPwd !== confirmPwd) throw new Refusal(400, 400, 'server.passwordMismatch')
       if (newPwd.length < 6 || newPwd.length > 32 || newPwd === oldPwd) throw new Refusal(400, 400, 'server.passwordRule')
       ctx.state.setPassword(region, acc.account, newPwd)

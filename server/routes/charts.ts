@@ -4,7 +4,7 @@ import { badRequest, Answer, route, type Ctx, type RouteDef } from '../http.ts'
 import { EnergyTrend, EnergyTrendBody, EnergyTrendCapacity, IncomeTrend, IncomeTrendBody } from '../../contract/station.ts'
 import { PowerCurve, PowerCurveBody } from '../../contract/equipment.ts'
 import type { Station, Tank } from '../model/fleet.ts'
-import { energyBuckets, powerCurve, round, type Granularity } from '../model/figures.ts'
+import { powerCurve, round, type Granularity } from '../model/figures.ts'
 import { DAY_MS, dayOf, dayOfDate, dayStart, parseTime, ymd } from '../model/time.ts'
 import { findAsset, findStation, scope, targetsOf } from './scope.ts'
 
@@ -38,13 +38,13 @@ export const chartRoutes: RouteDef[] = [
     tag: 'charts',
     body: IncomeTrendBody,
     result: IncomeTrend,
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const b = ctx.body
       if (b.stationIds !== undefined && !Array.isArray(b.stationIds)) throw badRequest('stationIds须为列表', 'stationIds must be a list')
       const set = new Set<Station>()
       for (const sid of ids(b.stationIds)) set.add(findStation(ctx, sid))
       for (const aid of ids(b.assetId)) for (const s of findAsset(ctx, aid).stations) set.add(s)
-      const stations = set.size ? [...set] : scope(ctx).stations.filter((s) => s.project.incomeConfigured)
+      const stations = set.size ? [...set] : scope(ctx).incomeStations
       const g = GROUPS[b.timeGroup]
       const at = time(ctx.body.dateTime, 'dateTime')
       const day = dayOf(at)
@@ -52,7 +52,7 @@ export const chartRoutes: RouteDef[] = [
       const from = g === 'hour' ? dayStart(day) : g === 'day' ? dayStart(dayOfDate(y, m, 1)) : dayStart(dayOfDate(y, 1, 1))
       const to =
         (g === 'hour' ? dayStart(day + 1) : g === 'day' ? dayStart(m === 12 ? dayOfDate(y + 1, 1, 1) : dayOfDate(y, m + 1, 1)) : dayStart(dayOfDate(y + 1, 1, 1))) - 1000
-      return energyBuckets(ctx.model, stations, from, to, g).map((x) => ({
+      return (await ctx.region.trends.buckets(stations, from, to, g)).map((x) => ({
         statTime: g === 'month' ? x.label + '-01' : x.label,
         statValue: round(x.income),
       }))
@@ -66,12 +66,12 @@ export const chartRoutes: RouteDef[] = [
     body: EnergyTrendBody,
     result: EnergyTrend,
     extra: EnergyTrendCapacity,
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const b = ctx.body
       const g = TREND_TYPES[b.type]
       const [from, to] = windowOf(ctx, g)
       const targets: Array<Station | Tank> = b.assetId ? targetsOf(findAsset(ctx, b.assetId)) : scope(ctx).stations
-      const rows = energyBuckets(ctx.model, targets, from, to, g)
+      const rows = await ctx.region.trends.buckets(targets, from, to, g)
       const capacity = targets.reduce((a, t) => a + ('tanks' in t ? t.capacity : t.physics.capacity), 0)
       return new Answer(
         [

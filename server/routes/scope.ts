@@ -5,6 +5,8 @@ import { unknownId, type Ctx } from '../http.ts'
 export interface Scope {
   projects: Project[]
   stations: Station[]
+  /** the stations of projects with an income algorithm */
+  incomeStations: Station[]
   stationSet: Set<Station>
   alarms: Alarm[]
   workOrders: WorkOrder[]
@@ -23,6 +25,7 @@ export function scopeOf(fleet: Fleet, account: Account): Scope {
   const scope = {
     projects,
     stations,
+    incomeStations: stations.filter((s) => s.project.incomeConfigured),
     stationSet,
     alarms: fleet.alarms.filter((a) => stationSet.has(a.station)),
     workOrders: fleet.workOrders.filter((w) => stationSet.has(w.station)),

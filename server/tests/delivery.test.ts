@@ -3,13 +3,15 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressFolder } from '../../scripts/buildSteps.ts'
 import { testServer, type TestServer } from '../testing.ts'
 
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ')}]\n`
-const PAGE = `<!doctype html><title>app</title><script type="module" src="./assets/index-Ab12Cd34.js"></script>${'<!-- padding -->'.repeat(100)}`
+const SPLASH_STYLE = '.splash{background:#fff}'
+const PAGE = `<!doctype html><title>app</title><style>${SPLASH_STYLE}</style><script type="module" src="./assets/index-Ab12Cd34.js"></script>${'<!-- padding -->'.repeat(100)}`
 
 let dist: string
 let server: TestServer
@@ -72,6 +74,39 @@ describe('built files', () => {
     const res = await get('/', { 'accept-encoding': 'gzip' })
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(res.rawPayload).toString()).toBe(PAGE)
+  })
+})
+
+describe('security headers', () => {
+  it.each(['/', '/index.html', '/assets/index-Ab12Cd34.js', '/static/notes.txt', '/openapi.json', '/iot-platform-gateway/iot-platform-app/v1/captcha', '/no-such-path'])(
+    '%s is sent with the policy, no framing, no sniffing and no referrer',
+    async (url) => {
+      const res = await get(url)
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
+      const policy = Object.fromEntries(String(res.headers['content-security-policy']).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+      const styleHash = `'sha256-${createHash('sha256').update(SPLASH_STYLE).digest('base64')}'`
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", styleHash],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      })
+    },
+  )
+
+  it('lets the app reach the addresses its build was given, the weather service among them', async () => {
+    const other = await testServer({ DEMO_DIST: dist, VITE_WEATHER_HOST: 'https://restapi.amap.com', VITE_PROD_IMAGES_URL: 'https://files.example.com/img/', VITE_TEST_BASE_URL: '/gw' })
+    try {
+      const csp = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+      expect(csp).toContain("connect-src 'self' https://files.example.com https://restapi.amap.com;")
+      expect(csp).toContain("img-src 'self' https://files.example.com https://restapi.amap.com data: blob:;")
+    } finally {
+      await other.close()
+    }
   })
 })
 

@@ -199,7 +199,7 @@ describe('details', () => {
 
 describe('messages and read flags', () => {
   it('a message is read once marked, and all are read after read/all; the flags last', async () => {
-    const fresh = (await s.login('newuser')).accessToken
+    const fresh = (await s.login('ops')).accessToken
     const as = (method: string, path: string, body?: unknown) => s.call(method, path, { token: fresh, body }).then((r) => r.body)
     const unread = () => as('POST', `${P}/app/dashboard/todoList`, {}).then((b) => b.result.messageUnread)
     const rows = (await as('POST', `${P}/app/notice/page`, q([]))).result.data
@@ -212,7 +212,7 @@ describe('messages and read flags', () => {
     expect((await as('POST', `${P}/app/read/${target.id}`)).code).toBe(200)
     expect(await unread()).toBe(before - 1)
     // another session of the same account sees the same flags; another account does not
-    const again = (await s.login('newuser')).accessToken
+    const again = (await s.login('ops')).accessToken
     expect((await s.call('POST', `${P}/app/dashboard/todoList`, { token: again, body: {} })).body.result.messageUnread).toBe(before - 1)
     expect((await call('POST', `${P}/app/dashboard/todoList`, {})).result.messageUnread).toBe(before)
     expect((await as('POST', `${P}/app/read/all`)).code).toBe(200)

@@ -38,9 +38,9 @@ describe('captcha and login', () => {
   it('gives a picture usable as an image source and a key whose second piece is the captcha key', async () => {
     const r = await s.call('GET', CAPTCHA)
     expect(r.body.code).toBe(200)
-    expect(r.body.result.base64).toMatch(/^data:image\/svg\+xml;base64,/)
-    const svg = Buffer.from(r.body.result.base64.split(',')[1], 'base64').toString()
-    expect(svg).toContain('<svg')
+    expect(r.body.result.base64).toMatch(/^data:image\/png;base64,/)
+    const png = Buffer.from(r.body.result.base64.split(',')[1], 'base64')
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
     expect(r.body.result.key.split(':')[1]).toMatch(/^[0-9a-f]{24}$/)
   })
 
@@ -198,6 +198,25 @@ describe('renewal', () => {
     expect(r.body).toMatchObject({ success: false, code: 401, key: 'server.refreshInvalid' })
   })
 
+  it('a spent refresh token used after its grace time ends the whole session: the pair that replaced it too', async () => {
+    const t = await s.login()
+    const next = (await s.call('POST', REFRESH, { body: { refreshToken: t.refreshToken } })).body.result
+    now += 11_000
+    const replay = await s.call('POST', REFRESH, { body: { refreshToken: t.refreshToken } })
+    expect(replay.body).toMatchObject({ success: false, key: 'server.refreshInvalid' })
+    expect((await s.call('POST', OVERVIEW, { token: next.accessToken })).status).toBe(401)
+    expect((await s.call('POST', REFRESH, { body: { refreshToken: next.refreshToken } })).body.success).toBe(false)
+  })
+
+  it('a made-up token naming a live session ends nothing', async () => {
+    const t = await s.login()
+    const [family, , mac] = t.refreshToken.split('.')
+    for (const forged of [`${family}.0.${'A'.repeat(mac.length)}`, `${family}.7.${mac}`, `${family}.0`, t.refreshToken + 'x'])
+      expect((await s.call('POST', REFRESH, { body: { refreshToken: forged } })).body.success).toBe(false)
+    expect((await s.call('POST', OVERVIEW, { token: t.accessToken })).status).toBe(200)
+    expect((await s.call('POST', REFRESH, { body: { refreshToken: t.refreshToken } })).body.success).toBe(true)
+  })
+
   it('a refresh token works in its own region only', async () => {
     const t = await s.login('demo', 2)
     expect((await s.call('POST', REFRESH, { region: 1, body: { refreshToken: t.refreshToken } })).body.success).toBe(false)
@@ -206,6 +225,14 @@ describe('renewal', () => {
 })
 
 describe('logout and password change', () => {
+  it('logout ends the session with the tokens it was renewed from, within their grace time too', async () => {
+    const t = await s.login()
+    const next = (await s.call('POST', REFRESH, { body: { refreshToken: t.refreshToken } })).body.result
+    await s.call('POST', '/iot-platform-app/v1/auth/logout', { token: next.accessToken })
+    for (const refreshToken of [t.refreshToken, next.refreshToken]) expect((await s.call('POST', REFRESH, { body: { refreshToken } })).body.success).toBe(false)
+    expect(s.state.tokenRecords).toBe(0)
+  })
+
   it('logout ends the session and leaves other sessions alone', async () => {
     const a = await s.login()
     const b = await s.login()
@@ -244,5 +271,60 @@ describe('logout and password change', () => {
     await expect(s.login()).rejects.toThrow()
     const ok = await s.call('POST', LOGIN, { body: loginBody({ password: encipher('n3w-secret'), key: await captchaKey() }) })
     expect(ok.body.code).toBe(200)
+  })
+})
+
+describe('a password that must be changed first', () => {
+  const page = { pageNo: 1, pageSize: 10, search: [], sort: [{ field: 'createTime', type: 'DESC' }] }
+  it.each([
+    ['the overview', 'POST', OVERVIEW, undefined],
+    ['the station list', 'POST', '/iot-platform-app/v1/app/station/page', page],
+    ['the alarms', 'POST', '/iot-platform-app/v1/app/alarm/page', page],
+    ['an alarm with its station manager', 'GET', () => `/iot-platform-app/v1/app/alarm/info/${s.regions[0].fleet.alarms[0].id}`, undefined],
+    ['a work order', 'GET', () => `/iot-platform-app/v1/app/workOrder/info/${s.regions[0].fleet.workOrders[0].id}`, undefined],
+    ['the trend', 'POST', '/iot-platform-app/v1/app/station/changeAndDischargeTrendChatByAssetId', { assetId: '', startTime: '2024-05-03 00:00:00', endTime: '2024-05-03 23:59:59', type: '5' }],
+  ] as const)('keeps %s from the session, with the envelope', async (_, method, path, body) => {
+    const t = await s.login('newuser')
+    const r = await s.call(method, typeof path === 'function' ? path() : path, { token: t.accessToken, body })
+    expect(r.status).toBe(403)
+    expect(r.body).toMatchObject({ code: 403, success: false, key: 'server.mustChangePassword', result: null })
+    // the same call of an account free of it is answered
+    expect((await s.call(method, typeof path === 'function' ? path() : path, { token: (await s.login()).accessToken, body })).body.code).toBe(200)
+  })
+
+  it('lets the session log out, or change the password and then log in to everything', async () => {
+    const out = await s.login('newuser')
+    expect((await s.call('POST', '/iot-platform-app/v1/auth/logout', { token: out.accessToken })).body.code).toBe(200)
+    const t = await s.login('newuser')
+    const change = await s.call('PUT', '/iot-platform-app/v1/auth/update/password', { token: t.accessToken, body: { oldPwd: 'demo1234', newPwd: 'fresh-pass', confirmPwd: 'fresh-pass' } })
+    expect(change.body.success).toBe(true)
+    const again = await s.call('POST', LOGIN, { body: loginBody({ account: 'newuser', password: encipher('fresh-pass'), key: await captchaKey() }) })
+    expect((await s.call('POST', OVERVIEW, { token: again.body.result.accessToken })).body.code).toBe(200)
+  })
+})
+
+describe('guesses of the old password', () => {
+  const change = (token: string, oldPwd: string) => s.call('PUT', '/iot-platform-app/v1/auth/update/password', { token, body: { oldPwd, newPwd: 'n3w-secret', confirmPwd: 'n3w-secret' } })
+
+  it('count like failed logins and lock the account, the right one too, until the lock-out ends', async () => {
+    const t = await s.login()
+    for (let left = 4; left > 0; left--) {
+      const r = await change(t.accessToken, 'guess' + left)
+      expect(r.body).toMatchObject({ success: false, key: 'server.oldPasswordWrong' })
+      expect(r.body.msg).toContain(String(left))
+    }
+    expect((await change(t.accessToken, 'guess0')).body).toMatchObject({ code: '900016', key: 'server.accountLocked' })
+    expect((await change(t.accessToken, 'demo1234')).body.code).toBe('900016')
+    expect((await s.call('POST', LOGIN, { body: loginBody({ key: await captchaKey() }) })).body.code).toBe('900016')
+    now += 15 * 60_000 + 1000
+    const later = await s.login()
+    expect((await change(later.accessToken, 'demo1234')).body.success).toBe(true)
+  })
+
+  it('share their count with failed logins', async () => {
+    const t = await s.login()
+    for (let i = 0; i < 3; i++) await s.call('POST', LOGIN, { body: loginBody({ key: await captchaKey(), password: encipher('bad') }) })
+    expect((await change(t.accessToken, 'nope')).body.msg).toContain('1')
+    expect((await change(t.accessToken, 'nope')).body.code).toBe('900016')
   })
 })

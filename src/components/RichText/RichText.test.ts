@@ -49,7 +49,8 @@ describe('the cleaner is checked, not trusted', () => {
 
   it.each([
     ['a cleaner that lets a script through', echo, '<p>a</p><script>x()</script><b>b</b>', 'ab'],
-    ['a cleaner that lets a handler through', echo, '<p onclick="x()">a&lt;b</p>', 'a&#60;b'],
+    // a handler behind a quoted ">" is one the text pass before the cleaner leaves to it
+    ['a cleaner that lets a handler through', echo, '<p title="1>0" onclick="x()">a&lt;b</p>', 'a&#60;b'],
     ['a cleaner that lets a javascript: link through', echo, '<a href=" javascript:x()">go</a>', 'go'],
     ['a cleaner that lets a frame through', echo, '<iframe src="https://example.com"></iframe>t', 't'],
     ['a cleaner that lets a style through', echo, '<p style="position:fixed">t</p>', 't'],

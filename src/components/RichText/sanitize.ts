@@ -50,6 +50,19 @@ function onlyAllowed(html: string): boolean {
   return true
 }
 
+// Handler attributes go before the markup is parsed at all: a browser under the app's content
+// security policy reports each one it parses, even in a document that never runs it. The
+// cleaner still removes any this leaves.
+const HANDLER_ATTR = /(<[a-z][^>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+function withoutHandlers(html: string): string {
+  for (let before = ''; before !== html; ) {
+    before = html
+    html = html.replace(HANDLER_ATTR, '$1')
+  }
+  return html
+}
+
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -62,8 +75,9 @@ function textOnly(html: string): string {
 }
 
 export function createSanitizer(purifier: Purifier): (html: string | null | undefined) => string {
-  return (html) => {
-    if (!html) return ''
+  return (raw) => {
+    if (!raw) return ''
+    const html = withoutHandlers(raw)
     let clean: unknown
     try {
       clean = purifier.sanitize(html, CONFIG)
