@@ -102,6 +102,7 @@ const WORDS = {
     counters: ['2储能站', '2正常', '0离线', '0故障', '0实时告警', '0未完成工单'],
     figures: ['装机功率/容量 (MW/MWh) | 5.75/11.5', '今日收益 (元) | 36.26%￥3116.62', '今日充放电量 (MWh/MWh) | 18.11/8.08', '今日等效植树量 (棵) | 440'],
     zeroIncome: '今日收益 (元) | 0%￥0',
+    empty: '暂无数据',
     cutoff: '统计截止至 2026-06-15 15:30',
     // 苏州科创园: 3603.06 / 13682.78 / 4597680.46 / 13955.83 yuan
     tiles: ['￥3603.06今日收益（元）', '￥1.37昨日收益（万元）', '￥459.77累计收益（万元）', '￥1.4日均收益（万元）'],
@@ -118,6 +119,7 @@ const WORDS = {
     counters: ['2ESS', '2Normal', '0Offline', '0Breakdown', '0Real-Time Alarms', '0Unfinished Work Orders'],
     figures: ['Installed Power/Capacity (MW/MWh) | 5.75/11.5', "Today's Earnings (Yuan) | 36.26%￥3116.62", "Today's Charge/Discharge (MWh/MWh) | 18.11/8.08", "Today's Equivalent Trees Planted (Tree) | 440"],
     zeroIncome: "Today's Earnings (Yuan) | 0%￥0",
+    empty: 'No Relevant Data',
     cutoff: 'Deadline 2026-06-15 15:30',
     tiles: ["￥3603.06Today's Income（Yuan）", "￥1.37Yesterday's Income（Ten Thousand Yuan）", '￥459.77Total Income（Ten Thousand Yuan）', '￥1.4Average Daily Income（Ten Thousand Yuan）'],
     rise: 'Ascending', descend: 'Descending',
@@ -249,6 +251,31 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
     await scrollList(page, 'top')
     await shows(() => names(page), PAGE_1)
     expect(sent.page.at(-1)).toEqual(body(1))
+  })
+
+  it('a search or a filter with no match shows the empty figure; the next search with matches takes it away', async () => {
+    const { page, sent } = await openList(lang)
+    await shows(() => names(page), PAGE_1)
+    const empty = page.locator(LIST + ' .empty')
+    expect(await empty.count()).toBe(0)
+
+    await search(page, '没有这个项目')
+    await shows(() => names(page), [])
+    expect(sent.page.at(-1)).toEqual(body(1, [NAME('没有这个项目')]))
+    expect(await empty.locator('.empty__text').textContent()).toBe(w.empty)
+    expect(await empty.locator('.empty__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname)).toBe('/static/images/image_search_empty.png')
+
+    await search(page, '南京港区储能项目')
+    await shows(() => names(page), ['南京港区储能项目'])
+    expect(await empty.count()).toBe(0)
+
+    // a name with stations, none of them offline
+    await page.locator(LIST + ' [data-testid="filter-button"]').tap()
+    await page.locator('.filter-sheet__row[data-filter="2"]').tap()
+    await page.locator('.bottom-sheet__button--confirm').tap()
+    await shows(() => names(page), [])
+    expect(sent.page.at(-1)).toEqual(body(1, [NAME('南京港区储能项目'), STATUS(2)]))
+    expect(await empty.locator('.empty__text').textContent()).toBe(w.empty)
   })
 
   it('shows only the rows of a newer search when the first answer comes late', async () => {
