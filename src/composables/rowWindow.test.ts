@@ -37,18 +37,21 @@ describe('stretchOf', () => {
 describe('settle and grow', () => {
   const r = (start: number, end: number) => ({ start, end })
   it.each([
-    { name: 'nothing drawn yet: what is in view', drawn: r(0, 0), wanted: r(0, 10), inView: r(0, 3), next: r(0, 3) },
-    { name: 'new rows come into view below those drawn', drawn: r(0, 10), wanted: r(0, 20), inView: r(8, 11), next: r(0, 11) },
-    { name: 'scrolled on: the rows no longer wanted go', drawn: r(0, 12), wanted: r(5, 20), inView: r(9, 12), next: r(5, 12) },
-    { name: 'scrolled far away: start again from what is in view', drawn: r(0, 8), wanted: r(40, 60), inView: r(48, 51), next: r(48, 51) },
-    { name: 'drawn rows apart from those in view: only what is in view', drawn: r(0, 4), wanted: r(0, 30), inView: r(9, 12), next: r(9, 12) },
-  ])('settle: $name', ({ drawn, wanted, inView, next }) => {
-    expect(settle(drawn, wanted, inView)).toEqual(next)
+    { name: 'nothing drawn yet: what is in view', drawn: r(0, 0), wanted: r(0, 10), inView: r(0, 3), most: 5, next: r(0, 3) },
+    { name: 'nothing drawn yet, more in view than may be built at once: the top of the view', drawn: r(0, 0), wanted: r(0, 10), inView: r(0, 3), most: 2, next: r(0, 2) },
+    { name: 'new rows come into view below those drawn', drawn: r(0, 10), wanted: r(0, 20), inView: r(8, 11), most: 5, next: r(0, 11) },
+    { name: 'scrolled on: the rows no longer wanted go', drawn: r(0, 12), wanted: r(5, 20), inView: r(9, 12), most: 5, next: r(5, 12) },
+    { name: 'scrolled up into rows not drawn: those in view, as many as may be built', drawn: r(20, 30), wanted: r(10, 30), inView: r(17, 21), most: 2, next: r(18, 30) },
+    { name: 'scrolled far away: start again from what is in view', drawn: r(0, 8), wanted: r(40, 60), inView: r(48, 51), most: 5, next: r(48, 51) },
+    { name: 'drawn rows apart from those in view: only what is in view', drawn: r(0, 4), wanted: r(0, 30), inView: r(9, 12), most: 5, next: r(9, 12) },
+    { name: 'nothing may be added: what stays of the drawn rows', drawn: r(0, 12), wanted: r(5, 20), inView: r(9, 14), most: 0, next: r(5, 12) },
+  ])('settle: $name', ({ drawn, wanted, inView, most, next }) => {
+    expect(settle(drawn, wanted, inView, most)).toEqual(next)
   })
 
-  it('grows by a chunk on each side that lacks rows, never past what is wanted', () => {
+  it('grows by at most a few rows a step, those below first, never past what is wanted', () => {
     const steps = [r(48, 51)]
     while (steps.length < 6) steps.push(grow(steps.at(-1)!, r(45, 56), 2))
-    expect(steps).toEqual([r(48, 51), r(46, 53), r(45, 55), r(45, 56), r(45, 56), r(45, 56)])
+    expect(steps).toEqual([r(48, 51), r(48, 53), r(48, 55), r(47, 56), r(45, 56), r(45, 56)])
   })
 })

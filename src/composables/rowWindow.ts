@@ -46,16 +46,21 @@ export function stretchOf(h: RowHeights, start: number, end: number): number {
 
 /**
  * What stays drawn once the rows wanted or in view change: the drawn rows still wanted, and
- * at once every row in view (a list scrolled far away starts again from what is in view).
+ * the rows in view, at most `most` more of them (a list scrolled far away starts again from
+ * the top of the view).
  */
-export function settle(drawn: RowRange, wanted: RowRange, inView: RowRange): RowRange {
+export function settle(drawn: RowRange, wanted: RowRange, inView: RowRange, most: number): RowRange {
   const start = Math.max(drawn.start, wanted.start)
   const end = Math.min(drawn.end, wanted.end)
-  if (start >= end || inView.start > end || inView.end < start) return { ...inView }
-  return { start: Math.min(start, inView.start), end: Math.max(end, inView.end) }
+  if (start >= end || inView.start > end || inView.end < start) return { start: inView.start, end: Math.min(inView.end, inView.start + most) }
+  const down = Math.min(Math.max(0, inView.end - end), most)
+  const up = Math.min(Math.max(0, start - inView.start), most - down)
+  return { start: start - up, end: end + down }
 }
 
-/** One step towards the rows wanted: `chunk` more rows on each side that lacks some. */
-export function grow(drawn: RowRange, wanted: RowRange, chunk: number): RowRange {
-  return { start: Math.max(wanted.start, drawn.start - chunk), end: Math.min(wanted.end, drawn.end + chunk) }
+/** One step towards the rows wanted: at most `most` more rows, those below first. */
+export function grow(drawn: RowRange, wanted: RowRange, most: number): RowRange {
+  const down = Math.min(Math.max(0, wanted.end - drawn.end), most)
+  const up = Math.min(Math.max(0, drawn.start - wanted.start), most - down)
+  return { start: drawn.start - up, end: drawn.end + down }
 }

@@ -1,16 +1,18 @@
 // The rows of a scrolling list that are in the page: every row of a short list, only those
-// within a screen of the view in a long one, the others standing in by their height. Either
-// way the rows in view are built at once and the rest a few a frame, so no task holds the
-// phone long. Nothing here reads layout: sizes come from resize observers, the place from
-// scroll events.
-import { computed, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
+// within a screen of the view in a long one, the others standing in by their height. Rows are
+// built as many a task as fit in a short time (learnt from the rows built so far), those in
+// view first and the rest a frame later, so no task holds the phone long. Nothing here reads
+// layout: sizes come from resize observers, the place from scroll events.
+import { computed, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
 import { rpxToPx } from '../common/utils/rpxToPx'
 import { grow, rowsWithin, settle, stretchOf, type RowHeights, type RowRange } from './rowWindow'
 
 /** From this many rows on, only those near the view are in the page. */
 export const WINDOW_FROM = 30
-/** rows built per frame beyond those in view */
-const CHUNK = 2
+/** the time a task may spend building rows, ms */
+const BUILD_MS = 24
+// how long one row takes to build on this phone, learnt from each build of any list
+let rowMs = 16
 /** the height of a row never measured, in design units (the cards' intrinsic size) */
 export const ROW_ESTIMATE_RPX = 600
 
@@ -48,6 +50,19 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
     return { inView, wanted }
   }
 
+  const most = () => Math.max(1, Math.floor(BUILD_MS / rowMs))
+  function draw(next: RowRange) {
+    const was = drawn.value
+    if (next.start === was.start && next.end === was.end) return
+    const added = next.end - next.start - Math.max(0, Math.min(next.end, was.end) - Math.max(next.start, was.start))
+    const from = performance.now()
+    drawn.value = next
+    if (added > 0)
+      void nextTick(() => {
+        rowMs = (rowMs + (performance.now() - from) / added) / 2
+      })
+  }
+
   let frame = 0
   let task: ReturnType<typeof setTimeout> | undefined
   function schedule() {
@@ -57,8 +72,11 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
       // a timer set inside a frame runs after that frame is drawn, in a task of its own
       task = setTimeout(() => {
         task = undefined
-        const { wanted } = ranges(measures())
-        drawn.value = grow(drawn.value, wanted, CHUNK)
+        const { inView, wanted } = ranges(measures())
+        const kept = settle(drawn.value, wanted, inView, 0)
+        // the rows in view first, when a scroll left some of them to build
+        const viewDrawn = kept.start <= inView.start && kept.end >= inView.end
+        draw(grow(kept, viewDrawn ? wanted : { start: Math.min(kept.start, inView.start), end: Math.max(kept.end, inView.end) }, most()))
         if (drawn.value.start > wanted.start || drawn.value.end < wanted.end) schedule()
       }, 0)
     })
@@ -66,9 +84,8 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
 
   function refresh() {
     const { inView, wanted } = ranges(measures())
-    const next = settle(drawn.value, wanted, inView)
-    if (next.start !== drawn.value.start || next.end !== drawn.value.end) drawn.value = next
-    if (next.start > wanted.start || next.end < wanted.end) schedule()
+    draw(settle(drawn.value, wanted, inView, most()))
+    if (drawn.value.start > wanted.start || drawn.value.end < wanted.end) schedule()
   }
 
   watch(rows, (next, before) => {
