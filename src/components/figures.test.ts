@@ -49,6 +49,18 @@ describe('ScaledFigure', () => {
     await flushPromises()
     expect(w.text()).toBe('3.00')
   })
+
+  it('counts down to a small negative figure without ever showing "-0.00"', async () => {
+    const w = mount(ScaledFigure, { props: { value: -0.01, unit: 'kWh', counting: true } })
+    const seen = new Set<string>()
+    for (let ms = 0; ms <= 1100; ms += 16) {
+      vi.advanceTimersByTime(16)
+      await flushPromises()
+      seen.add(w.text())
+    }
+    expect(w.text()).toBe('-0.01')
+    expect([...seen].sort()).toEqual(['-0.01', '0.00'])
+  })
 })
 
 describe('ChangeMark', () => {

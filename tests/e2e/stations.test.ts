@@ -734,6 +734,23 @@ describe('stations with hostile answers, and their rows on one baseline', () => 
     await p.close()
   })
 
+  it('station income tab: an income that is no figure shows the bare "--", without "￥"', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    await rewriteAnswers(p.page, '/app/station/income/', (env) => {
+      Object.assign(env.result, { todayIncome: 'NaN', yesterdayIncome: rawNumber('1e309'), totalIncome: 1e21 })
+    })
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    await shown(p.page, LIST).locator('[data-station="s1-00012"] [data-testid="station-title"]').tap()
+    const d = shown(p.page, DETAIL)
+    await d.locator('[data-tank]').first().waitFor()
+    await d.locator('.segmented__item').nth(2).tap()
+    await expect
+      .poll(() => rowsOf(p.page, '.earnings-info__figure'), { timeout: 10_000 })
+      .toEqual(['-- 今日收益（元）', '-- 昨日收益（元）', '-- 累计收益（元）', '￥874.77 日均收益（元）'])
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+
   it('station page: a Chinese label and a Latin value stand on one baseline', async () => {
     const p = await openHome('zh-CN', 'demo')
     await shown(p.page, HOME).locator('.assets__row--stations').tap()

@@ -34,6 +34,15 @@ describe('conversionChartData with plain series', () => {
     expect(conversionChartData({ list: [...entries], conversion })).toEqual({ max, unit, list: written, list2: [] })
   })
 
+  it('leaves entries that are no figure out of the peak and as they came, so the others keep their rung', () => {
+    expect(conversionChartData({ list: [Infinity, 1500, 'NaN', 1e21], list2: ['-1e309', ''], conversion: { elements: 'kWh' } })).toEqual({
+      max: 1.5,
+      unit: 'MWh',
+      list: [Infinity, '1.5', 'NaN', 1e21],
+      list2: ['-1e309', '0.0'],
+    })
+  })
+
   it('defaults both series to empty', () => {
     expect(conversionChartData({ conversion: { elements: 'kW' } })).toEqual({ max: 0, unit: 'kW', list: [], list2: [] })
   })

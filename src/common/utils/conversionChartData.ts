@@ -1,6 +1,7 @@
 // Brings two chart series onto the one rung chosen for the larger of them.
 import { numToSize } from './numToSize'
 import { toFixedHalfUp } from './round'
+import { scalableFigure } from './figure'
 
 export interface ChartConversion {
   /** Base unit of the ladder ("kWh", "元", …). */
@@ -28,16 +29,6 @@ export interface ChartData<T> {
   list2: T[]
 }
 
-/** The figure an entry holds, or undefined when it holds none. */
-function figureOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v
-  if (typeof v === 'string') {
-    const n = Number(v)
-    return Number.isNaN(n) ? undefined : n
-  }
-  return undefined
-}
-
 export function conversionChartData(args: {
   list?: ChartEntry[]
   list2?: ChartEntry[]
@@ -63,8 +54,9 @@ export function conversionChartData(args: {
   let peak = 0
   for (const series of [list, list2]) {
     for (const entry of series) {
-      const f = figureOf(pick(entry))
-      if (f !== undefined && Math.abs(f) > peak) peak = Math.abs(f)
+      // nothing and no figure (NaN, Infinity, 1e21) take no part in the peak
+      const f = scalableFigure(pick(entry))
+      if (f !== null && Math.abs(f) > peak) peak = Math.abs(f)
     }
   }
 
@@ -74,15 +66,15 @@ export function conversionChartData(args: {
     key === undefined
       ? (entry: unknown) => {
           if (entry == null) return entry
-          const f = figureOf(entry)
-          return f === undefined ? entry : toFixedHalfUp(f / size, fed)
+          const f = scalableFigure(entry)
+          return f === null ? entry : toFixedHalfUp(f / size, fed)
         }
       : (entry: unknown) => {
           if (entry == null) return entry
           const row = { ...(entry as ChartRow) }
-          const f = figureOf(row[key])
+          const f = scalableFigure(row[key])
           // 0 and empty members stay as they are
-          if (f !== undefined && f !== 0) row[key] = toFixedHalfUp(f / size, fed)
+          if (f !== null && f !== 0) row[key] = toFixedHalfUp(f / size, fed)
           return row
         }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { countText, figureText, finiteFigure, percentText, wholeCount } from './figure'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setLocale } from '../../platform/locale'
+import { numToSize } from './numToSize'
+import { countText, decimalText, figureText, finiteFigure, moneyText, percentText, quantityText, scalableFigure, scaledPair, wholeCount } from './figure'
 
 const MAX = Number.MAX_SAFE_INTEGER
 
@@ -71,5 +73,46 @@ describe('figures from answers', () => {
     expect(countText(undefined)).toBe('')
     expect(figureText(undefined)).toBe('--')
     expect(percentText(null)).toBe('--')
+  })
+})
+
+describe('texts of scaled figures', () => {
+  beforeEach(() => setLocale('en'))
+
+  // [value, base unit, money, quantity]
+  it.each([
+    [56789, '元', '￥5.68', '5.68Ten Thousand Yuan'],
+    [-1500, 'kWh', '￥-1.5', '-1.5MWh'],
+    [undefined, '元', '￥0', '0Yuan'],
+    ['', 'kW', '￥0', '0kW'],
+    // no figure: the bare placeholder, neither "￥" nor a unit
+    [NaN, '元', '--', '--'],
+    ['1e309', 'kW', '--', '--'],
+    [1e21, 'kWh', '--', '--'],
+  ])('%o %s: money %s, quantity %s', (v, unit, money, quantity) => {
+    const s = numToSize(v, unit)
+    expect(moneyText(s)).toBe(money)
+    expect(quantityText(s)).toBe(quantity)
+  })
+
+  it('writes a pair side by side, the units of both halves even when one is no figure', () => {
+    expect(scaledPair(numToSize(1500, 'kWh'), numToSize(NaN, 'kWh'))).toEqual({ value: '1.5/--', unit: 'MWh/kWh' })
+    expect(scaledPair(numToSize(400, 'kW'), numToSize(860, 'kWh'))).toEqual({ value: '400/860', unit: 'kW/kWh' })
+  })
+
+  it('takes the empty text as 0 for scaling, and no other text that holds no number', () => {
+    expect(['', '0', ' 12 ', ' ', 'abc', 'Infinity'].map(scalableFigure)).toEqual([0, 0, 12, null, null, null])
+  })
+
+  // a counting figure passes through tiny values on its way to a negative end
+  it.each([
+    [1.5, 2, '1.50'],
+    [1.005, 2, '1.00'],
+    [-1.25, 1, '-1.3'],
+    [2.5, 0, '3'],
+    [-0.001, 2, '0.00'],
+    [-0, 2, '0.00'],
+  ])('%d with %d decimals counts as "%s"', (n, decimals, text) => {
+    expect(decimalText(n, decimals)).toBe(text)
   })
 })

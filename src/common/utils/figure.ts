@@ -1,12 +1,25 @@
-// What an answer's figure is worth on screen. Servers (and anything between) can send NaN,
-// Infinity, 1e309, 1e21, lists or objects where a number belongs. Such a value is no figure:
-// it shows the placeholder, never a made-up 0, and nothing is ever written with an exponent,
-// "Infinity" or "NaN".
-import { roundHalfUp } from './round'
+// What an answer's figure is worth on screen, and every text written around a figure: the
+// placeholders, the "￥" of money, percentages, pairs and counts. Servers (and anything
+// between) can send NaN, Infinity, 1e309, 1e21, lists or objects where a number belongs. Such
+// a value is no figure: it shows the placeholder, never a made-up 0, and nothing is ever
+// written with an exponent, "Infinity" or "NaN".
+import { roundHalfUp, toFixedHalfUp } from './round'
 import type { ScaledValue } from './numToSize'
 
 /** What the screens show for a value that is missing or no figure. */
 export const PLACEHOLDER = '--'
+
+/** The shorter placeholder of the work-order detail and of the overview's charge tiles. */
+export const SHORT_PLACEHOLDER = '-'
+
+/** Written in front of a sum of money. */
+export const CURRENCY = '￥'
+
+/** Between the two values (or units) of a pair: charge/discharge, power/capacity. */
+export const PAIR_SEPARATOR = '/'
+
+/** A figure as the server sends it. */
+export type RawFigure = number | string | null | undefined
 
 /**
  * Beyond this a count is no longer exact and a figure no longer a quantity of this app: no
@@ -28,6 +41,12 @@ export function finiteFigure(v: unknown): number | null {
   else return null
   return Number.isFinite(n) && Math.abs(n) <= FIGURE_LIMIT ? n : null
 }
+
+/** A figure to scale: as `finiteFigure`, but the empty text counts as 0. */
+export const scalableFigure = (v: unknown): number | null => (v === '' ? 0 : finiteFigure(v))
+
+/** Absent, empty, 0 or no figure: where a screen shows a dash (or 0) instead of the figure. */
+export const isNothing = (v: unknown): boolean => (finiteFigure(v) ?? 0) === 0
 
 /** Something stands where a figure belongs, but it is no figure. */
 export const isNonsense = (v: unknown): boolean => !isAbsent(v) && finiteFigure(v) === null
@@ -72,5 +91,20 @@ export function countText(v: unknown, absent = ''): string {
 /** The value of a scaled figure as text, or the placeholder when it stands for no figure. */
 export const scaledText = (s: ScaledValue): string => (s.placeholder ? PLACEHOLDER : String(s.value))
 
+/** A scaled figure and its unit ("12.5kW", with `gap` between), or the bare placeholder. */
+export const quantityText = (s: ScaledValue, gap = ''): string => (s.placeholder ? PLACEHOLDER : `${s.value}${gap}${s.unit}`)
+
 /** A scaled sum of money: "￥" and its value, or the bare placeholder. */
-export const moneyText = (s: ScaledValue): string => (s.placeholder ? PLACEHOLDER : `￥${s.value}`)
+export const moneyText = (s: ScaledValue): string => (s.placeholder ? PLACEHOLDER : `${CURRENCY}${s.value}`)
+
+/** Two values (or units) of one row side by side: "1.5/--", "MWh/kWh". */
+export const pairText = (first: string, second: string): string => `${first}${PAIR_SEPARATOR}${second}`
+
+/** A pair of scaled figures: both values, and both units, each written as a pair. */
+export const scaledPair = (first: ScaledValue, second: ScaledValue): { value: string; unit: string } => ({
+  value: pairText(scaledText(first), scaledText(second)),
+  unit: pairText(first.unit, second.unit),
+})
+
+/** The digits of a counting figure: always `decimals` places, and never "-0.00". */
+export const decimalText = (n: number, decimals: number): string => toFixedHalfUp(n, decimals)

@@ -2,7 +2,7 @@
 import { getLocale } from '../../platform/locale'
 import { catalogueFor, type TextKey } from '../../locale'
 import { roundHalfUp, roundSignificant } from './round'
-import { FIGURE_LIMIT, finiteFigure } from './figure'
+import { FIGURE_LIMIT, scalableFigure } from './figure'
 
 export interface ScaledValue {
   /** Scaled and rounded figure, with the sign of the input. */
@@ -97,7 +97,7 @@ export function numToSize(
   if (value === undefined || value === null || value === 0) return { value: 0, unit: lad.base, size: 1 }
   // a text goes on as its number, the empty text as 0 (so "0" and "" take the rung below or
   // the one asked for, like any figure)
-  const n = value === '' ? 0 : finiteFigure(value)
+  const n = scalableFigure(value)
   if (n === null) return noFigure(lad)
   const negative = n < 0
   let magnitude = Math.abs(n)

@@ -1,6 +1,6 @@
 // A storage-tank row as the station answers list it, and what its card shows of it.
 import { numToSize } from '../../common/utils/numToSize'
-import { figureText, finiteFigure } from '../../common/utils/figure'
+import { PLACEHOLDER, figureText, finiteFigure, quantityText } from '../../common/utils/figure'
 import type { TextKey } from '../../locale'
 import type { TankCard } from '../../../contract/station'
 
@@ -13,14 +13,9 @@ export const RUN_STATES: Record<number, { icon: string; text: TextKey }> = {
   3: { icon: '/static/project/icon_equment2.png', text: 'status.discharge' },
 }
 
-// a reading is there when it is a figure (0 included); NaN or Infinity is no reading
-const present = (v: unknown): boolean => finiteFigure(v) !== null
-
-/** "12.5 kW", 0 included; "--kW" without a reading. */
+/** "12.5 kW", 0 included; "--kW" without a reading (NaN or Infinity is no reading). */
 export function powerText(v: TankRow['realTimePower']): string {
-  if (!present(v)) return '--kW'
-  const s = numToSize(v, 'kW')
-  return `${s.value} ${s.unit}`
+  return finiteFigure(v) === null ? `${PLACEHOLDER}kW` : quantityText(numToSize(v, 'kW'), ' ')
 }
 
 /** "SOC (43.2%)", 0 included; "SOC (--%)" without a reading. */
@@ -30,6 +25,5 @@ export function socText(v: TankRow['soc']): string {
 
 /** Width of the SOC bar's fill, in percent of the bar. */
 export function socFill(v: TankRow['soc']): number {
-  const n = present(v) ? Number(v) : 0
-  return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
+  return Math.min(100, Math.max(0, finiteFigure(v) ?? 0))
 }

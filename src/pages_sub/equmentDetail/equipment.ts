@@ -1,9 +1,18 @@
 // What the tank page makes of its four records and of the weather answer: the overview rows,
 // the component states and the statistics cards, as the texts the screen shows.
-import { numToSize } from '../../common/utils'
-import { PLACEHOLDER, figureText, finiteFigure, percentText, scaledText } from '../../common/utils/figure'
+import { numToSize, type ScaledValue } from '../../common/utils/numToSize'
+import {
+  PLACEHOLDER,
+  figureText,
+  finiteFigure,
+  isNothing,
+  pairText,
+  percentText,
+  scaledPair,
+  scaledText,
+  type RawFigure,
+} from '../../common/utils/figure'
 import { serverText } from '../../common/utils/serverText'
-import { isNothing, type RawFigure } from '../../components/ScaledFigure/scaled'
 import type { TextKey } from '../../locale'
 import { RUN_STATES } from '../../components/TankCard/tank'
 import type { ComponentState as ContractComponentState, TankDevice, TankOverview } from '../../../contract/equipment'
@@ -20,11 +29,9 @@ type ChargeField = Extract<keyof AssetStatistics, `${string}Amount`>
 
 export type Translate = (key: TextKey) => string
 
-export const DASH = PLACEHOLDER
-
-/** Rows 4 to 7: a figure counts when present and not 0. */
-const figure = (v: RawFigure) => (isNothing(v) ? DASH : figureText(v))
-
+// Rows 3 to 7: a figure counts when present and not 0.
+const figure = (v: RawFigure) => (isNothing(v) ? PLACEHOLDER : figureText(v))
+const scaled = (v: RawFigure, s: ScaledValue) => (isNothing(v) ? PLACEHOLDER : scaledText(s))
 
 export interface OverviewRow {
   icon: string
@@ -37,24 +44,23 @@ export function overviewRows(info: OperationInfo, humidity: string, t: Translate
   const run = RUN_STATES[finiteFigure(info.runStatus) ?? -1]?.text
   const canCharge = numToSize(info.canChargeAmount, 'kWh')
   const canDischarge = numToSize(info.canDisChargeAmount, 'kWh')
-  const scaled = (raw: RawFigure, s: typeof canCharge) => (isNothing(raw) ? DASH : scaledText(s))
   const icon = (n: number) => `/static/project/icon_equmentRun${n}.png`
   return [
-    { icon: icon(1), label: t('widget.chargeStatus'), value: run ? t(run) : DASH },
+    { icon: icon(1), label: t('widget.chargeStatus'), value: run ? t(run) : PLACEHOLDER },
     // SOC: 0 is a reading
     { icon: icon(2), label: `SOC(${t('widget.batteryLevel')})`, value: percentText(info.soc) },
-    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? DASH : `${figureText(info.soh)} %` },
+    { icon: icon(3), label: `SOH(${t('widget.batteryHealth')})`, value: isNothing(info.soh) ? PLACEHOLDER : `${figureText(info.soh)} %` },
     {
       icon: icon(4),
-      label: `${t('widget.chargeDischargeCapacity')}(${canCharge.unit}/${canDischarge.unit})`,
-      value: `${scaled(info.canChargeAmount, canCharge)}/${scaled(info.canDisChargeAmount, canDischarge)}`,
+      label: `${t('widget.chargeDischargeCapacity')}(${pairText(canCharge.unit, canDischarge.unit)})`,
+      value: pairText(scaled(info.canChargeAmount, canCharge), scaled(info.canDisChargeAmount, canDischarge)),
     },
-    { icon: icon(5), label: `${t('widget.voltageCurrent')}(V/A)`, value: `${figure(info.arrVol)}/${figure(info.arrCur)}` },
-    { icon: icon(6), label: `${t('widget.activeReactivePower')} (kW/Var)`, value: `${figure(info.activePower)}/${figure(info.reactivePower)}` },
+    { icon: icon(5), label: `${t('widget.voltageCurrent')}(V/A)`, value: pairText(figure(info.arrVol), figure(info.arrCur)) },
+    { icon: icon(6), label: `${t('widget.activeReactivePower')} (kW/Var)`, value: pairText(figure(info.activePower), figure(info.reactivePower)) },
     {
       icon: icon(7),
       label: t('widget.averageTemperatureHumidity'),
-      value: `${isNothing(info.avgTemperature) ? DASH : `${figureText(info.avgTemperature)} ℃`}/${humidity ? `${humidity} %` : DASH}`,
+      value: pairText(isNothing(info.avgTemperature) ? PLACEHOLDER : `${figureText(info.avgTemperature)} ℃`, humidity ? `${humidity} %` : PLACEHOLDER),
     },
   ]
 }
@@ -113,7 +119,6 @@ export interface ChargeCard {
 
 /** A statistics card: "charge/discharge" in scaled values, the label with both units. */
 export function chargeCard(info: ChargeInfo, def: ChargeCardDef, t: Translate): ChargeCard {
-  const c = numToSize(info[def.charge], 'kWh')
-  const d = numToSize(info[def.discharge], 'kWh')
-  return { id: def.id, value: `${scaledText(c)}/${scaledText(d)}`, label: `${t(def.label)}(${c.unit}/${d.unit})` }
+  const pair = scaledPair(numToSize(info[def.charge], 'kWh'), numToSize(info[def.discharge], 'kWh'))
+  return { id: def.id, value: pair.value, label: `${t(def.label)}(${pair.unit})` }
 }

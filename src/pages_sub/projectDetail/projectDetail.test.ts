@@ -13,7 +13,8 @@ import * as api from '@/api/project'
 import * as home from '@/api/home'
 import { redirectTo, toPage } from '@/platform/navigation'
 import ProjectDetail from './projectDetail.vue'
-import { sortRanking, type RankRow } from './stationRanking'
+import { rankField, type RankRow } from './stationRanking'
+import { sortByFigure } from '@/common/utils/sortByFigure'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../home/testKit'
 
 const row = (id: string, today: number | undefined, yesterday: number, total: number): RankRow => ({
@@ -37,7 +38,7 @@ describe('station ranking sort', () => {
     [2, 'up', 'dacb'],
   ] as const)('measure %i, order %s', (measure, dir, ids) => {
     const copy = [...ROWS]
-    expect(sortRanking(ROWS, measure, dir).map((r) => r.stationId).join('')).toBe(ids)
+    expect(sortByFigure(ROWS, rankField(measure), dir).map((r) => r.stationId).join('')).toBe(ids)
     expect(ROWS).toEqual(copy)
   })
 })

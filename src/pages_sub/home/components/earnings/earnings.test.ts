@@ -12,7 +12,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 import * as api from '@/api/home'
 import { toPage } from '@/platform/navigation'
 import Earnings from './Earnings.vue'
-import { sortRank, type RankEntry } from './ranking'
+import { rankSegment, type RankEntry } from './ranking'
+import { sortByFigure } from '@/common/utils/sortByFigure'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
 
 let incomeCalls: Call[]
@@ -174,7 +175,7 @@ describe('ranking', () => {
   })
 })
 
-describe('sortRank', () => {
+describe('ranking sort', () => {
   it.each([
     { seg: 0, dir: 'up' as const, expected: ['b', 'n', 'a'] },
     { seg: 0, dir: 'down' as const, expected: ['a', 'n', 'b'] },
@@ -182,8 +183,7 @@ describe('sortRank', () => {
     { seg: 2, dir: 'down' as const, expected: ['b', 'a', 'n'] },
   ])('segment $seg $dir, a missing or negative figure included', ({ seg, dir, expected }) => {
     const list = [entry('a', 5, 3, 1), entry('b', -2, -1, 7), { ...entry('n', 0, 0, 0), todayIncome: undefined, accumulativeIncome: undefined }]
-    const sorted = sortRank(list, seg, dir)
-    expect(sorted).toBe(list)
+    const sorted = sortByFigure(list, rankSegment(seg).income, dir)
     expect(sorted.map((e) => e.projectId)).toEqual(expected)
   })
 })

@@ -1,4 +1,4 @@
-// Ranking of the user's projects by income: the three segments and the sort direction.
+// Ranking of the user's projects by income: the three segments, each sorted by its income with `sortByFigure`.
 
 export interface RankEntry {
   projectId: string
@@ -15,8 +15,6 @@ export interface RankEntry {
   yesterdayIncomeYoY?: number
 }
 
-export type SortDirection = 'up' | 'down'
-
 export const RANK_SEGMENTS = [
   { income: 'todayIncome', ratio: 'todayIncomeRatio', yoy: 'todayIncomeYoY', label: 'home.todayIncome' },
   { income: 'yesterdayIncome', ratio: 'yesterdayIncomeRatio', yoy: 'yesterdayIncomeYoY', label: 'home.yesterdayIncome' },
@@ -25,15 +23,3 @@ export const RANK_SEGMENTS = [
 
 /** The ranking segment at a position of the segmented control; the first one out of range. */
 export const rankSegment = (index: number) => RANK_SEGMENTS[index] ?? RANK_SEGMENTS[0]
-
-const figure = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Sorts `list` in place by the income of `segment`; a project without a figure counts as 0. */
-export function sortRank(list: RankEntry[], segment: number, direction: SortDirection): RankEntry[] {
-  const key = rankSegment(segment).income
-  const sign = direction === 'up' ? 1 : -1
-  return list.sort((a, b) => sign * (figure(a[key]) - figure(b[key])))
-}

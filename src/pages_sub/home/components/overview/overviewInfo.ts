@@ -1,4 +1,4 @@
-import type { RawFigure } from '../../../../components/ScaledFigure/scaled'
+import type { RawFigure } from '../../../../common/utils/figure'
 
 /** The overview answer, the fields the tab reads. */
 export interface OverviewInfo {
