@@ -32,13 +32,16 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
   const view = { top: 0, height: 0, above: 0, padTop: 0, gap: 0, styled: false }
 
   function measures(): RowHeights {
-    if (!view.styled && box.value) {
-      const style = getComputedStyle(box.value)
-      view.padTop = parseFloat(style.paddingTop) || 0
-      view.gap = parseFloat(style.rowGap) || 0
-      view.styled = true
-    }
     return { count: rows.value.length, heights, estimate: rpxToPx(ROW_ESTIMATE_RPX), gap: view.gap }
+  }
+  // the rows' padding and gap, read where the style is fresh (after a layout): a read while the
+  // page is being built would make the browser style the whole document there and then
+  function readBoxStyle() {
+    if (view.styled || !box.value) return
+    const style = getComputedStyle(box.value)
+    view.padTop = parseFloat(style.paddingTop) || 0
+    view.gap = parseFloat(style.rowGap) || 0
+    view.styled = true
   }
 
   /** the rows in view, and those to build: all of a short list, a screen either side in a long one */
@@ -109,6 +112,7 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
             if (!size) continue
             if (el === scroller.value) {
               view.height = entry.contentRect.height
+              readBoxStyle()
               moved = true
             } else if (el === above.value) {
               view.above = size

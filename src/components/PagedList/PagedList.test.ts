@@ -209,7 +209,7 @@ describe('PagedList with scroll paging', () => {
         return () =>
           h(
             PagedList<Row>,
-            { ref: handle, paging: 'scroll', isLastPage: neverStop, loadingToast: true, fetchPage, rowKey: (r: Row) => r.id },
+            { ref: handle, paging: 'scroll', isLastPage: neverStop, fetchPage, rowKey: (r: Row) => r.id },
             { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) },
           )
       },
@@ -222,25 +222,28 @@ describe('PagedList with scroll paging', () => {
 
   afterEach(() => vi.clearAllMocks())
 
-  it('shows page 1 under the loading indicator and a later page at the end of the list, never both', async () => {
+  it('shows its own indicators: over the screen while page 1 is out, at the end of the list while a later page is', async () => {
     const pages = [deferred<PageAnswer<Row>>(), deferred<PageAnswer<Row>>()]
     const { w, scrollToBottom } = mountScroll((n) => pages[n - 1].promise)
     await flush()
-    expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1)
+    expect(w.find('.paged-scroll__cover').exists()).toBe(true)
     expect(w.find('.paged-scroll__loading').exists()).toBe(false)
     pages[0].resolve({ rows: rows(1, 10) })
     await flush()
-    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
+    expect(w.find('.paged-scroll__cover').exists()).toBe(false)
 
     scrollToBottom()
     await flush()
     expect(w.find('.paged-scroll__loading').text()).toBe('Loading ...')
-    expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1)
+    expect(w.find('.paged-scroll__cover').exists()).toBe(false)
     pages[1].resolve({ rows: rows(2, 10) })
     await flush()
     expect(w.find('.paged-scroll__loading').exists()).toBe(false)
     // rows beyond the view are built a few a frame
     await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(20))
+    // the app's toast is not used: its transition would restyle the whole document
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
+    expect(vi.mocked(hideLoading)).not.toHaveBeenCalled()
   })
 
   it.each([
