@@ -8,6 +8,9 @@ import { useStagedBuild } from './useStagedBuild'
 import { useScrollEdges } from './useScrollEdges'
 import { deferred } from '../testing/deferred'
 
+vi.mock('../platform/toast', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+import { hideLoading, showLoading } from '../platform/toast'
+
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('useLatestRequest', () => {
@@ -64,6 +67,42 @@ describe('useLatestRequest', () => {
     answers[2].resolve(2)
     await flush()
     expect(api.data.value).toBe(1)
+  })
+})
+
+describe('useLatestRequest with the loading indicator', () => {
+  afterEach(() => vi.clearAllMocks())
+
+  it.each([
+    { name: 'one request: up, then down when it settles', runs: ['a'], settle: ['a'], downAfter: 'a' },
+    { name: 'two overlapping: down only when the later settles', runs: ['a', 'b'], settle: ['a', 'b'], downAfter: 'b' },
+    { name: 'two overlapping, the newer first: down when the overtaken one settles too', runs: ['a', 'b'], settle: ['b', 'a!'], downAfter: 'a!' },
+  ])('$name', async ({ runs, settle, downAfter }) => {
+    const pending: Record<string, ReturnType<typeof deferred<string>>> = {}
+    const r = useLatestRequest(
+      (key: string) => {
+        pending[key] = deferred<string>()
+        return pending[key].promise
+      },
+      { loadingToast: true },
+    )
+    for (const key of runs) void r.run(key)
+    expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(runs.length)
+    for (const step of settle) {
+      expect(vi.mocked(hideLoading)).not.toHaveBeenCalled()
+      const key = step.replace('!', '')
+      if (step.endsWith('!')) pending[key].reject('refused')
+      else pending[key].resolve(key)
+      await flush()
+      if (step === downAfter) expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
+    }
+    expect(r.data.value).toBe(runs.at(-1))
+  })
+
+  it('shows nothing without the option', async () => {
+    const r = useLatestRequest(() => Promise.resolve(1))
+    await r.run()
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
   })
 })
 

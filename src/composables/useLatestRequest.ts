@@ -2,6 +2,7 @@
 // only the latest request's answer is applied, and nothing after the owner is gone.
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { createLatest } from '../common/utils/latest'
+import { loadingWhileOut } from './loadingWhileOut'
 
 export interface LatestRequest<T, A extends unknown[]> {
   /** the applied answer of the latest request that succeeded */
@@ -22,6 +23,8 @@ export interface LatestRequestOptions<T> {
   /** what to do with an applied answer, besides storing it in `data` */
   onData?: (value: T) => void
   onError?: (failure: unknown) => void
+  /** the loading indicator is up while a request is out (an overtaken one included) */
+  loadingToast?: boolean
 }
 
 export function useLatestRequest<T, A extends unknown[] = []>(
@@ -32,6 +35,7 @@ export function useLatestRequest<T, A extends unknown[] = []>(
   const data = shallowRef<T>()
   const error = shallowRef<unknown>()
   const loading = ref(false)
+  const withLoading = options.loadingToast ? loadingWhileOut() : <V>(load: () => Promise<V>) => load()
   let lastArgs: A | undefined
 
   async function run(...args: A): Promise<void> {
@@ -39,7 +43,7 @@ export function useLatestRequest<T, A extends unknown[] = []>(
     const isLatest = latest.take()
     loading.value = true
     try {
-      const value = await send(...args)
+      const value = await withLoading(() => send(...args))
       if (!isLatest()) return
       data.value = value
       error.value = undefined

@@ -120,23 +120,6 @@ export function hideLoading(): void {
   if (drawn) withKit((k) => k.closeToast())
 }
 
-/**
- * A list's loading indicator: up while any load handed to it is out (those of an overtaken
- * search may still be), gone when the last one settles.
- */
-export function loadingWhileOut(): <T>(load: () => Promise<T>) => Promise<T> {
-  let outstanding = 0
-  return async (load) => {
-    outstanding++
-    showLoading()
-    try {
-      return await load()
-    } finally {
-      if (--outstanding === 0) hideLoading()
-    }
-  }
-}
-
 export interface ModalOptions {
   title?: string
   content: string

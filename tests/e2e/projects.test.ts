@@ -206,6 +206,31 @@ describe.each(['zh-CN', 'en-US'] as const)('project list in %s', (lang) => {
     expect(sent.page.at(-1)).toEqual(body(1))
   })
 
+  it('a search or a filter with no match shows the empty figure; the next search with matches takes it away', async () => {
+    const { page, sent } = await openList(lang)
+    await shows(() => names(page), PAGE_1)
+    const empty = page.locator(LIST + ' .empty')
+    expect(await empty.count()).toBe(0)
+
+    await search(page, '没有这个项目')
+    await shows(() => names(page), [])
+    expect(sent.page.at(-1)).toEqual(body(1, [NAME('没有这个项目')]))
+    expect(await empty.locator('.empty__text').textContent()).toBe(w.empty)
+    expect(await empty.locator('.empty__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname)).toBe('/static/images/image_search_empty.png')
+
+    await search(page, '南京港区储能项目')
+    await shows(() => names(page), ['南京港区储能项目'])
+    expect(await empty.count()).toBe(0)
+
+    // a name with stations, none of them offline
+    await page.locator(LIST + ' [data-testid="filter-button"]').tap()
+    await page.locator('.filter-sheet__row[data-filter="2"]').tap()
+    await page.locator('.bottom-sheet__button--confirm').tap()
+    await shows(() => names(page), [])
+    expect(sent.page.at(-1)).toEqual(body(1, [NAME('南京港区储能项目'), STATUS(2)]))
+    expect(await empty.locator('.empty__text').textContent()).toBe(w.empty)
+  })
+
   it('shows only the rows of a newer search when the first answer comes late', async () => {
     await demo.setFaults('/app/project/page:latency=2000,times=1')
     const { page, sent } = await openList(lang)

@@ -8,7 +8,7 @@ import { apiLogin, sessionStorageValues } from './apiLogin'
 import { DEMO_NOW, openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { clean, shown } from './accountKit'
 import { parseTime } from '../../server/model/time'
-import { rawNumber, rewriteAnswers } from './answers'
+import { pushPage, rawNumber, rewriteAnswers } from './answers'
 import { ALL_PAGE_1, ALL_PAGE_2, NORMAL_PAGE_1, STATION, TEXTS } from './expected/stations'
 
 let browser: Browser
@@ -240,6 +240,35 @@ describe.each(['zh-CN', 'en-US'] as const)('station list in %s', (lang) => {
     await p.close()
   })
 
+  it('a search or a filter with no match shows the empty figure; a search with matches takes it away', async () => {
+    const p = await openHome(lang, 'demo')
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    await expectCards(p.page, ALL_PAGE_1)
+    const empty = shown(p.page, LIST).locator('.empty')
+    expect(await empty.count()).toBe(0)
+
+    await blurSearch(p.page, '没有这个站点')
+    await expectCards(p.page, [])
+    expect(bodiesOf(p.sent, STATION_PAGE).at(-1)?.search).toEqual([{ field: 'stationName', value: '没有这个站点', operator: 'EQ' }])
+    expect(await empty.locator('.empty__text').textContent()).toBe(T.empty)
+    expect(await empty.locator('.empty__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && new URL(img.src).pathname)).toBe('/static/images/image_search_empty.png')
+
+    await blurSearch(p.page, '苏州工业园1号储能站')
+    await expectCards(p.page, ['s1-00001'])
+    expect(await empty.count()).toBe(0)
+
+    // that station is offline: none of it is in breakdown
+    await shown(p.page, LIST).locator('[data-testid="filter-button"]').tap()
+    const sheet = p.page.locator('[data-testid="filter-sheet"]')
+    await sheetEntries(p.page, 1)
+    await sheet.locator('[data-status="3"]').tap()
+    await sheet.locator('.bottom-sheet__button--confirm').tap()
+    await expectCards(p.page, [])
+    expect(await empty.locator('.empty__text').textContent()).toBe(T.empty)
+    expect(p.errors).toEqual([])
+    await p.close()
+  })
+
   it('shows only the newer search when a slow first answer arrives after it', async () => {
     const p = await openHome(lang, 'demo')
     await demo.setFaults(`${STATION_PAGE}:latency=2500,times=1`)
@@ -273,6 +302,89 @@ describe.each(['zh-CN', 'en-US'] as const)('station list in %s', (lang) => {
       await back(p.page, l.path)
       await shown(p.page, LIST).waitFor()
     }
+    await p.close()
+  })
+})
+
+describe('a long station list', () => {
+  const PAGES = 8
+  const idOf = (pageNo: number, i: number) => `s-${pageNo}-${i}`
+  /** The id of the card at the top of the list's view and how far below the view's top it starts. */
+  const topCard = (page: Page) =>
+    shown(page, LIST)
+      .locator('[data-testid="station-scroll"]')
+      .evaluate((el) => {
+        const top = el.getBoundingClientRect().top
+        const below = [...el.querySelectorAll('[data-station]')].map((c) => ({ id: c.getAttribute('data-station'), at: Math.round(c.getBoundingClientRect().top - top) })).filter((c) => c.at >= 0)
+        return below[0]
+      })
+  const scrollTo = (page: Page, to: number | 'bottom') =>
+    shown(page, LIST)
+      .locator('[data-testid="station-scroll"]')
+      .evaluate((el, y) => {
+        el.scrollTop = y === 'bottom' ? el.scrollHeight : y
+      }, to)
+
+  it('keeps only the cards near the view in the page, keeps its place beneath another page, and pages on to the end and beyond', async () => {
+    const p = await openHome('zh-CN', 'demo')
+    // pages of ten stations made from the demo's first page, a notice on every third one; none after page 8
+    await p.page.route(
+      (url) => url.pathname.endsWith('/iot-platform-app/v1' + STATION_PAGE),
+      async (route) => {
+        const asked = JSON.parse(route.request().postData() ?? '{}') as { pageNo: number }
+        const response = await route.fetch({ postData: JSON.stringify({ ...asked, pageNo: 1 }) })
+        const env = await response.json()
+        const first = env.result.data[0]
+        env.result.data =
+          asked.pageNo > PAGES
+            ? []
+            : Array.from({ length: 10 }, (_, i) => ({ ...first, stationId: idOf(asked.pageNo, i), stationName: `站点 ${asked.pageNo}-${i}`, errorType: i % 3 === 0 ? 2 : 0 }))
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(env) })
+      },
+    )
+    await shown(p.page, HOME).locator('.assets__row--stations').tap()
+    await expectCards(p.page, Array.from({ length: 10 }, (_, i) => idOf(1, i)))
+    const start = await topCard(p.page)
+
+    for (let pageNo = 2; pageNo <= PAGES; pageNo++) {
+      await scrollTo(p.page, 'bottom')
+      await shown(p.page, LIST).locator(`[data-station="${idOf(pageNo, 0)}"]`).waitFor()
+      expect(bodiesOf(p.sent, STATION_PAGE).map((b) => b.pageNo)).toEqual(Array.from({ length: pageNo }, (_, i) => i + 1))
+    }
+    // 80 stations loaded; the page holds those near the view
+    const inPage = await shown(p.page, LIST).locator('[data-station]').count()
+    expect(inPage).toBeGreaterThan(3)
+    expect(inPage).toBeLessThanOrEqual(20)
+    expect(await shown(p.page, LIST).locator(`[data-station="${idOf(1, 0)}"]`).count()).toBe(0)
+
+    // the place in the middle of the list stays while another page lies over it
+    await scrollTo(p.page, 12_000)
+    await p.page.waitForTimeout(300)
+    const middle = await topCard(p.page)
+    expect(middle.id).toMatch(/^s-[3-7]-/)
+    await pushPage(p.page, '/pages_user/message/message')
+    await shown(p.page, 'pages_user/message/message').waitFor()
+    await back(p.page, 'pages_user/message/message')
+    await shown(p.page, LIST).waitFor()
+    await p.page.waitForTimeout(300)
+    expect(await topCard(p.page)).toEqual(middle)
+
+    // back at the top: the first cards where they were
+    await scrollTo(p.page, 0)
+    await expect.poll(() => topCard(p.page), { timeout: 5000 }).toEqual(start)
+
+    // beyond the last page: an empty page changes nothing, the last card is there; the bottom reached again asks for the page after it
+    await scrollTo(p.page, 'bottom')
+    await waitForBodies(p.sent, STATION_PAGE, PAGES + 1)
+    await shown(p.page, LIST).locator(`[data-station="${idOf(PAGES, 9)}"]`).waitFor()
+    await p.page.waitForTimeout(300)
+    await scrollTo(p.page, 5000)
+    await p.page.waitForTimeout(300)
+    await scrollTo(p.page, 'bottom')
+    await waitForBodies(p.sent, STATION_PAGE, PAGES + 2)
+    await p.page.waitForTimeout(500)
+    expect(bodiesOf(p.sent, STATION_PAGE).map((b) => b.pageNo)).toEqual(Array.from({ length: PAGES + 2 }, (_, i) => i + 1))
+    expect(p.errors).toEqual([])
     await p.close()
   })
 })
@@ -601,6 +713,8 @@ describe('stations with hostile answers, and their rows on one baseline', () => 
     await shown(p.page, HOME).locator('.assets__row--stations').tap()
     const card = shown(p.page, LIST).locator('[data-station="s1-00004"]')
     await card.waitFor()
+    // the cards below the first screen are built a frame or two later
+    await expect.poll(() => shown(p.page, LIST).locator('[data-station]').count()).toBe(10)
     expect(clean(await card.locator('[data-testid="station-title"]').textContent())).toBe('ABC-1')
     expect((await card.locator('.counter-row__count').allTextContents()).map(clean)).toEqual(['--', '--'])
     expect(await card.locator('.station-card__row').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))).toEqual([

@@ -1,6 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- tiny host components, one per case */
 // The inbox paged list on the widget kit's list: what it asks for by itself, where it stops,
-// what it shows at the end, and how a failed page and a restart behave. The test dom lays out
-// nothing, so every element sits at the top: the list's bottom is always in view.
+// what it shows at the end, and how a failed page and a restart behave; then the scrolling
+// list of the project and station lists. The test dom lays out nothing, so every element sits
+// at the top: the list's bottom is always in view.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
@@ -11,6 +13,10 @@ import { appTranslator } from '../../locale/i18n'
 import { setLocale } from '../../platform/locale'
 import { deferred } from '../../testing/deferred'
 import { providePage } from '../../platform/page'
+import { neverStop } from '../../composables/usePagedList'
+
+vi.mock('../../platform/toast', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+import { hideLoading, showLoading } from '../../platform/toast'
 
 interface Row {
   id: string
@@ -191,5 +197,87 @@ describe('PagedList', () => {
       await flush()
       expect(seen).toEqual([1])
     })
+  })
+})
+
+describe('PagedList with scroll paging', () => {
+  function mountScroll(fetchPage: (n: number) => Promise<PageAnswer<Row>>) {
+    const handle = ref<PagedListHandle<Row>>()
+    const Host = defineComponent({
+      setup: () => {
+        providePage({ path: 'pages_sub/stationList/stationList', query: {}, isTop: ref(true) })
+        return () =>
+          h(
+            PagedList<Row>,
+            { ref: handle, paging: 'scroll', isLastPage: neverStop, fetchPage, rowKey: (r: Row) => r.id },
+            { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) },
+          )
+      },
+    })
+    const w = mount(Host, { global: { plugins: [appTranslator()] }, attachTo: document.body })
+    wrappers.push(w)
+    const scrollToBottom = () => w.find('.paged-scroll').element.dispatchEvent(new Event('scroll'))
+    return { w, handle, scrollToBottom }
+  }
+
+  afterEach(() => vi.clearAllMocks())
+
+  it('shows its own indicators: over the screen while page 1 is out, at the end of the list while a later page is', async () => {
+    const pages = [deferred<PageAnswer<Row>>(), deferred<PageAnswer<Row>>()]
+    const { w, scrollToBottom } = mountScroll((n) => pages[n - 1].promise)
+    await flush()
+    expect(w.find('.paged-scroll__cover').exists()).toBe(true)
+    expect(w.find('.paged-scroll__loading').exists()).toBe(false)
+    pages[0].resolve({ rows: rows(1, 10) })
+    await flush()
+    expect(w.find('.paged-scroll__cover').exists()).toBe(false)
+
+    scrollToBottom()
+    await flush()
+    expect(w.find('.paged-scroll__loading').text()).toBe('Loading ...')
+    expect(w.find('.paged-scroll__cover').exists()).toBe(false)
+    pages[1].resolve({ rows: rows(2, 10) })
+    await flush()
+    expect(w.find('.paged-scroll__loading').exists()).toBe(false)
+    // rows beyond the view are built a few a frame
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(20))
+    // the app's toast is not used: its transition would restyle the whole document
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
+    expect(vi.mocked(hideLoading)).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'a page 1 without rows shows the empty figure', answers: [[]], empty: true },
+    { name: 'a page 1 with rows does not', answers: [rows(1, 3)], empty: false },
+    { name: 'nor an empty later page', answers: [rows(1, 10), []], empty: false },
+    { name: 'a refused page 1 shows nothing: nothing is known yet', answers: ['refused'], empty: false },
+  ] as const)('$name', async ({ answers, empty }) => {
+    const { w, scrollToBottom } = mountScroll(async (n) => {
+      const a = answers[n - 1]
+      if (a === 'refused') throw new Error('refused')
+      return { rows: [...a] }
+    })
+    await flush()
+    if (answers.length > 1) scrollToBottom()
+    await flush()
+    expect(w.find('.empty').exists()).toBe(empty)
+    if (empty) expect(w.find('.empty__text').text()).toBe('No Relevant Data')
+  })
+
+  it('an empty page 1 after a search takes the rows away for the empty figure; the next search brings rows back', async () => {
+    let found = 0
+    const { w, handle } = mountScroll(async () => ({ rows: rows(1, found) }))
+    found = 3
+    await flush()
+    found = 0
+    handle.value!.reload()
+    await flush()
+    expect(w.findAll('.row')).toHaveLength(0)
+    expect(w.find('.empty').exists()).toBe(true)
+    found = 2
+    handle.value!.reload()
+    await flush()
+    expect(w.findAll('.row')).toHaveLength(2)
+    expect(w.find('.empty').exists()).toBe(false)
   })
 })

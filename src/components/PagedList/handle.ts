@@ -2,6 +2,8 @@
 export interface PagedListHandle<Row> {
   /** back to the top and page 1; with `clear` the rows go at once */
   restart: (options?: { clear?: boolean }) => Promise<void>
+  /** page 1 again where the list stands (a new search or filter); its rows replace the list when they come */
+  reload: () => void
   /** asks for the failed load again; nothing when no load failed */
   retry: () => void
   /** the rows loaded so far */

@@ -13,7 +13,11 @@ vi.mock('@/api/equipment', () => ({
   getPowerEnergy: vi.fn(),
 }))
 vi.mock('@/api/station', () => ({ fetchChargeInfo: vi.fn(), getChargeDischargeTrend: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ toPage: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  toPage: vi.fn(),
+  navigateBack: vi.fn(),
+}))
 
 import * as equipment from '@/api/equipment'
 import * as station from '@/api/station'

@@ -10,7 +10,11 @@ vi.mock('@/api/equipment', () => ({
   fetchWidgetDeviceList: vi.fn(),
   fetchWidgetTelemetryAndRemote: vi.fn(),
 }))
-vi.mock('@/platform/navigation', () => ({ toPage: vi.fn(), navigateBack: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  toPage: vi.fn(),
+  navigateBack: vi.fn(),
+}))
 
 import * as api from '@/api/equipment'
 import { createTranslator } from '../../locale/i18n'

@@ -19,6 +19,7 @@ export const WORDS = {
     // 无锡产业园: 2 stations, 5750 kW / 11500 kWh, 3116.62 yuan (+36.26 %), 18105.85/8082.81 kWh, 440.36 trees
     counters: ['2储能站', '2正常', '0离线', '0故障', '0实时告警', '0未完成工单'],
     figures: ['装机功率/容量 (MW/MWh) | 5.75/11.5', '今日收益 (元) | 36.26%￥3116.62', '今日充放电量 (MWh/MWh) | 18.11/8.08', '今日等效植树量 (棵) | 440'],
+    empty: '暂无数据',
     zeroIncome: '今日收益 (元) | 0%￥0',
     cutoff: '统计截止至 2026-06-15 15:30',
     // 苏州科创园: 3603.06 / 13682.78 / 4597680.46 / 13955.83 yuan
@@ -35,6 +36,7 @@ export const WORDS = {
     filters: (a: number, b: number, c: number) => [`All Projects${a}`, `Breakdown Projects${b}`, `Offline Projects${c}`],
     counters: ['2ESS', '2Normal', '0Offline', '0Breakdown', '0Real-Time Alarms', '0Unfinished Work Orders'],
     figures: ['Installed Power/Capacity (MW/MWh) | 5.75/11.5', "Today's Earnings (Yuan) | 36.26%￥3116.62", "Today's Charge/Discharge (MWh/MWh) | 18.11/8.08", "Today's Equivalent Trees Planted (Tree) | 440"],
+    empty: 'No Relevant Data',
     zeroIncome: "Today's Earnings (Yuan) | 0%￥0",
     cutoff: 'Deadline 2026-06-15 15:30',
     tiles: ["￥3603.06Today's Income（Yuan）", "￥1.37Yesterday's Income（Ten Thousand Yuan）", '￥459.77Total Income（Ten Thousand Yuan）', '￥1.4Average Daily Income（Ten Thousand Yuan）'],

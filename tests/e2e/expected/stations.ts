@@ -10,6 +10,7 @@ export const NORMAL_PAGE_1 = ['s1-00004', 's1-00012', 's1-00007', 's1-00002', 's
 export const TEXTS = {
   'zh-CN': {
     states: ['全部', '正常', '离线', '故障'],
+    empty: '暂无数据',
     projects: ['全部19', '苏州工业园储能项目6', '无锡产业园储能项目2', '常州经开区储能项目2', '南京港区储能项目3', '上海数据中心储能项目3', '南通高新区储能项目3'],
     offline: (d: string) => ('站点设备离线，已持续 ' + d).trim(),
     breakdown: (d: string) => ('站点设备故障，已持续 ' + d).trim(),
@@ -43,6 +44,7 @@ export const TEXTS = {
   },
   'en-US': {
     states: ['All', 'Normal', 'Offline', 'Breakdown'],
+    empty: 'No Relevant Data',
     projects: ['All19', '苏州工业园储能项目6', '无锡产业园储能项目2', '常州经开区储能项目2', '南京港区储能项目3', '上海数据中心储能项目3', '南通高新区储能项目3'],
     offline: (d: string) => ('Site Equipment Offline, Duration ' + d).trim(),
     breakdown: (d: string) => ('Site Equipment Breakdown, Duration ' + d).trim(),
