@@ -1,80 +1,32 @@
-// The login screen against a floor: in Chromium with the CPU slowed 4× and a phone-like
-// network, a fresh visit to the built app (served by the demo server) and to a static page
-// of the same content and pictures, taken in turns. Paint figures are ratios to the floor of
-// the same run; bytes on the wire are all that the visit moves until the network is quiet;
-// the JavaScript and the blocking CSS of the first screen are the gzip sizes of the built
-// files. Exits 1 when a budget is missed.
-import { createServer, type Server } from 'node:http'
+// The login screen against the floor: in Chromium with the CPU slowed 4× and a phone-like
+// network, a fresh visit to the built app (served by the demo server) right after one to the
+// floor, in turns, quiet and loaded. Paint figures are ratios to the floor of the same mode;
+// bytes on the wire are all that the visit moves until the network is quiet; the JavaScript
+// and the blocking CSS of the first screen are the gzip sizes of the built files. Exits 1 when
+// a budget is missed.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
 import { firstScreenChunks, gzSize, readManifest } from './_manifest'
-import { CPU_SLOWDOWN, launchChromium, median } from './_phone'
+import { PHONE_NETWORK, WATCH_PAINTS, startFloor, visitFloor, type Paints } from './_floor'
+import { loadModes, startBusyLoops, type LoadMode } from './_load'
+import { CPU_SLOWDOWN, Report, benchRuns, launchChromium, median } from './_phone'
 import { PHONE } from '../tests/e2e/chromium'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-// a phone on a good mobile network; BENCH_NET=off measures on bare loopback
-const NETWORK = process.env.BENCH_NET === 'off' ? null : { latency: 40, downloadThroughput: (12 * 1024 * 1024) / 8, uploadThroughput: (4 * 1024 * 1024) / 8 }
-
-const BUDGET = { fcpRatio: 3, lcpRatio: 3, wireKB: 150, jsKB: 75, cssKB: 12 }
+const RUNS = benchRuns(7)
+const BUDGET = { fcpRatio: 3, lcpRatio: 2, wireKB: 150, jsKB: 75, cssKB: 12 }
 
 ensureBuilt()
 const dist = appDist()
 const root = join(import.meta.dirname, '..')
 const settings = readSettings({ ...process.env, PORT: '0', DEMO_DIST: dist }, root)
 const demo = await startServer(settings)
-
-// The floor: the login screen's first view (header logo, title, four rows, a button, the
-// consent line, and the agreement notice over the background picture) as one static page.
-const FLOOR = (origin: string) => `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>floor</title>
-<style>
-body{margin:0;font-family:sans-serif;background:#fff url('${origin}/static/login/loginBg.png') center top/cover no-repeat;height:100vh}
-header{height:44px;padding:0 16px;display:flex;align-items:center}
-header img{width:142px;height:22px}
-.card{margin:16px 20px;background:#fff;border-radius:12px;padding:0 16px}
-.row{height:52px;display:flex;align-items:center;border-bottom:1px solid #eee;color:#999;font-size:15px}
-.row img{width:20px;height:20px;margin-right:8px}
-.btn{margin:24px 20px;height:48px;border-radius:24px;background:#2426c0;color:#fff;display:flex;align-items:center;justify-content:center}
-.notice{position:absolute;inset:0;background:#fff url('${origin}/static/login/loginBg.png') center top/cover no-repeat}
-.notice div{margin:16px 20px;padding:20px 16px;border-radius:12px;background:rgba(255,255,255,.92);font-size:14px;line-height:1.7;color:#333}
-</style></head><body>
-<header><img src="${origin}/static/login/headLogo.png" alt=""></header>
-<h2 style="margin:24px 20px;display:flex;align-items:center"><img src="${origin}/static/home/icon_userHead.png" style="width:42px;height:42px;margin-right:8px" alt="">账号登录</h2>
-<div class="card"><div class="row"><img src="${origin}/static/login/icon_server.png" alt="">中国区</div><div class="row">请输入账号</div><div class="row">请输入密码</div><div class="row">请输入验证码</div></div>
-<div class="btn">登录</div>
-<div class="notice"><header><img src="${origin}/static/login/headLogo.png" alt=""></header><div>
-<h3>用户协议与隐私政策</h3>
-<p>欢迎使用储能云平台。我们非常重视您的个人信息和隐私保护。在您使用本应用之前，请仔细阅读用户协议与隐私政策。</p>
-<p>为了向您提供电站监控、告警提醒与工单处理服务，我们会在您授权后收集必要的信息。</p>
-<p>您可以查看、更正或删除您的个人信息，也可以撤回授权。</p>
-<p>点击同意即表示您已阅读并同意上述协议。</p>
-</div></div>
-</body></html>`
-
-const floorServer: Server = createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-  res.end(FLOOR(demo.url))
-})
-await new Promise<void>((r) => floorServer.listen(0, '127.0.0.1', r))
-const floorAddr = floorServer.address()
-const floorUrl = `http://127.0.0.1:${typeof floorAddr === 'object' && floorAddr ? floorAddr.port : 0}/`
-
+const floor = await startFloor(demo.url)
 const browser = await launchChromium()
 
-const PAINTS = `
-  window.__paints = { fcp: 0, lcp: 0 }
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime }).observe({ type: 'paint', buffered: true })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__paints.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
-`
-
-interface Visit {
-  fcp: number
-  lcp: number
+interface Visit extends Paints {
   wire: number
   requests: number
   encoded: number
@@ -82,14 +34,14 @@ interface Visit {
   byUrl: Array<[string, number]>
 }
 
-async function visit(url: string, ready: string | null): Promise<Visit> {
+async function visit(url: string, ready: string): Promise<Visit> {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  await context.addInitScript(PAINTS)
+  await context.addInitScript(WATCH_PAINTS)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
+  if (PHONE_NETWORK) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NETWORK })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   let wire = 0
   let requests = 0
@@ -106,26 +58,35 @@ async function visit(url: string, ready: string | null): Promise<Visit> {
     byUrl.push([urls.get(e.requestId) ?? '?', e.encodedDataLength])
   })
   await page.goto(url, { waitUntil: 'networkidle' })
-  if (ready) await page.locator(ready).first().waitFor()
+  await page.locator(ready).first().waitFor()
   await page.waitForLoadState('networkidle')
   // the largest paint is final once nothing more arrives
   await page.waitForTimeout(500)
-  const paints = (await page.evaluate('window.__paints')) as { fcp: number; lcp: number }
+  const paints = (await page.evaluate('window.__paints')) as Paints
   await context.close()
   return { ...paints, wire, requests, encoded, byUrl }
 }
 
-const floors: Visit[] = []
-const apps: Visit[] = []
+const modes: Array<{ mode: LoadMode; floors: Paints[]; apps: Visit[] }> = []
 try {
-  for (let i = 0; i < RUNS; i++) {
-    floors.push(await visit(floorUrl, null))
-    apps.push(await visit(demo.url + '/', '.notice .notice__button--agree'))
+  for (const mode of loadModes()) {
+    const stopLoops = mode === 'loaded' ? startBusyLoops() : () => undefined
+    try {
+      const floors: Paints[] = []
+      const apps: Visit[] = []
+      for (let i = 0; i < RUNS; i++) {
+        floors.push(await visitFloor(browser, floor, CPU_SLOWDOWN, PHONE_NETWORK))
+        apps.push(await visit(demo.url + '/', '.notice .notice__button--agree'))
+      }
+      modes.push({ mode, floors, apps })
+    } finally {
+      stopLoops()
+    }
   }
 } finally {
   await browser.close()
   await demo.close()
-  floorServer.close()
+  await floor.close()
 }
 
 // the built files of the first screen
@@ -138,27 +99,17 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const blocking = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
 const cssGz = blocking.reduce((s, f) => s + gz(f), 0)
 
-const ms = (xs: number[]) => `${median(xs).toFixed(0).padStart(5)} ms`
-const fcpRatio = median(apps.map((a) => a.fcp)) / median(floors.map((f) => f.fcp))
-const lcpRatio = median(apps.map((a) => a.lcp)) / median(floors.map((f) => f.lcp))
-const wireKB = median(apps.map((a) => a.wire)) / 1024
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
-
-const checks: Array<[string, string, boolean]> = [
-  ['login FCP / floor FCP', `${fcpRatio.toFixed(2)}× (≤ ${BUDGET.fcpRatio}×)`, fcpRatio <= BUDGET.fcpRatio],
-  ['login LCP / floor LCP', `${lcpRatio.toFixed(2)}× (≤ ${BUDGET.lcpRatio}×)`, lcpRatio <= BUDGET.lcpRatio],
-  ['bytes on the wire', `${wireKB.toFixed(1)} kB (≤ ${BUDGET.wireKB} kB)`, wireKB <= BUDGET.wireKB],
-  ['first-screen JavaScript', `${kb(jsGz)} gz (≤ ${BUDGET.jsKB} kB)`, jsGz / 1024 <= BUDGET.jsKB],
-  ['render-blocking CSS', `${kb(cssGz)} gz (≤ ${BUDGET.cssKB} kB)`, cssGz / 1024 <= BUDGET.cssKB],
-]
-
-const net = NETWORK ? `${NETWORK.latency} ms latency, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(0)} Mbit/s down` : 'bare loopback'
-console.log(`login screen vs floor, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${net}, ${RUNS} runs each (medians):`)
-console.log(`  floor  FCP ${ms(floors.map((f) => f.fcp))}   LCP ${ms(floors.map((f) => f.lcp))}   ${kb(median(floors.map((f) => f.wire)))} in ${median(floors.map((f) => f.requests))} requests`)
-console.log(
-  `  login  FCP ${ms(apps.map((a) => a.fcp))}   LCP ${ms(apps.map((a) => a.lcp))}   ${kb(median(apps.map((a) => a.wire)))} in ${median(apps.map((a) => a.requests))} requests (${median(apps.map((a) => a.encoded))} compressed)`,
-)
+const net = PHONE_NETWORK ? `${PHONE_NETWORK.latency} ms latency, ${((PHONE_NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(0)} Mbit/s down` : 'bare loopback'
+const report = new Report(`login screen vs floor, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${net}, ${RUNS} runs each per mode:`)
+for (const { mode, floors, apps } of modes) {
+  report.mode(mode, floors)
+  report.figure('login FCP', apps.map((a) => a.fcp), { ratio: BUDGET.fcpRatio })
+  report.figure('login LCP', apps.map((a) => a.lcp), { ratio: BUDGET.lcpRatio, lcp: true })
+  report.figure('bytes on the wire', apps.map((a) => a.wire / 1024), { unit: 'kB', digits: 1, ms: BUDGET.wireKB })
+  console.log(`         requests ${median(apps.map((a) => a.requests))} (${median(apps.map((a) => a.encoded))} compressed)`)
+}
+report.figure('first-screen JavaScript, gzip', [jsGz / 1024], { unit: 'kB', digits: 1, ms: BUDGET.jsKB })
+report.figure('render-blocking CSS, gzip', [cssGz / 1024], { unit: 'kB', digits: 1, ms: BUDGET.cssKB })
 // BENCH_LIST=1 lists what the last visit to the login screen moved
-if (process.env.BENCH_LIST) for (const [url, n] of apps.at(-1)!.byUrl) console.log(`    ${kb(n).padStart(9)}  ${url.slice(0, 110)}`)
-for (const [name, figure, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name.padEnd(26)} ${figure}`)
-process.exit(checks.every((c) => c[2]) ? 0 : 1)
+if (process.env.BENCH_LIST) for (const [url, n] of modes.at(-1)!.apps.at(-1)!.byUrl) console.log(`    ${(n / 1024).toFixed(1).padStart(7)} kB  ${url.slice(0, 110)}`)
+report.end()

@@ -1,10 +1,10 @@
 // In Chromium on the built app with the CPU slowed 4×, against a demo fleet of about 470
-// stations (DEMO_SCALE=20): the time from tapping an Overview state counter to the first
-// station cards drawn, then 20 pages appended one after another by scrolling to the bottom:
+// stations (DEMO_SCALE=20), each run after a visit to the floor, quiet and loaded: the time
+// from the touch of an Overview state counter to the first station cards drawn, then 20 pages appended one after another by scrolling to the bottom:
 // the time of each append (bottom reached → its rows drawn), the longest task meanwhile and
 // the page's JS heap at the end. Starts its own demo server.
 import { apiLogin, sessionStorageValues } from '../tests/e2e/apiLogin'
-import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, heapMB, longestTaskSince, openThrottledPhone, pageNow, pagingLines, startBench, timeAppends, whenTrue, type PagingRun } from './_phone'
+import { CPU_SLOWDOWN, HOME, Report, WATCH_LONG_TASKS, benchRuns, heapMB, longestTaskSince, openThrottledPhone, pageNow, pagingFigures, startBench, tapAt, timeAppends, whenTrue, type PagingRun } from './_phone'
 
 const RUNS = benchRuns(3)
 const PAGES = 20
@@ -28,8 +28,7 @@ async function once(): Promise<Run> {
   await counter.waitFor()
   // the Overview's answer is in (the counter shows the normal stations)
   await page.waitForFunction(`Number(document.querySelector('${HOME} [data-count="normalStations"]')?.textContent) > 0`)
-  const tapped = await pageNow(page)
-  await counter.tap()
+  const tapped = await tapAt(page, counter)
   const drawn = await whenTrue(page, `${cards} > 0`)
   const pagingFrom = await pageNow(page)
 
@@ -41,10 +40,13 @@ async function once(): Promise<Run> {
   return { tapToCards: drawn - tapped, appends, longestTask, heapMB: heap, rows }
 }
 
-const runs = await bench.measure(RUNS, once)
+const modes = await bench.measure(RUNS, once)
 
-const line = figureLine(48, 6)
-console.log(`station list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each):`)
-console.log(line('Overview state counter tap → first cards drawn', runs.map((r) => r.tapToCards)))
-for (const l of pagingLines(runs, PAGES)) console.log(l)
-console.log(`  cards on the page at the end: ${runs.map((r) => r.rows).join(', ')}`)
+const report = new Report(`station list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
+for (const { mode, floors, runs } of modes) {
+  report.mode(mode, floors)
+  report.figure('Overview state counter tap → first cards drawn', runs.map((r) => r.tapToCards))
+  pagingFigures(report, runs, PAGES)
+  console.log(`    cards on the page at the end: ${runs.map((r) => r.rows).join(', ')}`)
+}
+report.end()
