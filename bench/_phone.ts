@@ -3,7 +3,7 @@
 // and loaded, the touch's own clock, long-task and heap readings, and the report lines.
 // (scripts/bench.ts runs no file whose name starts with _.)
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
-import { join } from 'node:path'
+import { basename, dirname, join, resolve } from 'node:path'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
@@ -16,17 +16,24 @@ export const HOME = 'section[data-page="pages_sub/home/home"][aria-hidden="false
 
 export const benchRuns = (fallback: number) => Number(process.env.BENCH_RUNS ?? fallback)
 
-/** The runs of one load mode: each app run came right after a visit to the floor. */
+/** The runs of one load mode (and build): each app run came right after a visit to the floor. */
 export interface ModeRuns<T> {
   mode: LoadMode
+  /** the mode, and the build when another one was compared */
+  label: string
   floors: Paints[]
   runs: T[]
 }
 
 export interface Bench {
-  url: string
+  /** the demo server of the build being measured now */
+  readonly url: string
   browser: Browser
-  /** for each load mode, `runs` times in turn: a visit to the floor, then `once`; then closes the browser and the servers */
+  /**
+   * For each load mode, `runs` times in turn: a visit to the floor, then `once`; then closes the
+   * browser and the servers. With BENCH_COMPARE naming another build's folder, each visit to the
+   * floor is followed by a run of each build, in alternating order.
+   */
   measure<T>(runs: number, once: () => Promise<T>): Promise<Array<ModeRuns<T>>>
 }
 
@@ -48,26 +55,36 @@ export async function launchChromium(): Promise<Browser> {
 export async function startBench(env: Record<string, string> = {}, network: Network | null = null): Promise<Bench> {
   const root = join(import.meta.dirname, '..')
   ensureBuilt()
-  const settings = readSettings({ ...process.env, PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_DIST: appDist(), ...env }, root)
-  const server = await startServer(settings)
-  const floor = await startFloor(server.url)
+  const serve = (dist: string) => startServer(readSettings({ ...process.env, PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_DIST: dist, ...env }, root))
+  const builds = [{ name: '', server: await serve(appDist()) }]
+  const other = process.env.BENCH_COMPARE
+  if (other) builds.push({ name: `compared build ${basename(dirname(resolve(root, other)))}/${basename(other)}`, server: await serve(resolve(root, other)) })
+  const floor = await startFloor(builds[0].server.url)
   const browser = await launchChromium()
+  let current = builds[0]
   return {
-    url: server.url,
+    get url() {
+      return current.server.url
+    },
     browser,
-    async measure(runs, once) {
-      const out = []
+    async measure<T>(runs: number, once: () => Promise<T>) {
+      const out: Array<ModeRuns<T>> = []
       try {
         for (const mode of loadModes()) {
           const stopLoops = mode === 'loaded' ? startBusyLoops() : () => undefined
           try {
             const floors: Paints[] = []
-            const done = []
+            const done = builds.map((): T[] => [])
             for (let i = 0; i < runs; i++) {
               floors.push(await visitFloor(browser, floor, CPU_SLOWDOWN, network))
-              done.push(await once())
+              const order = builds.map((_, b) => b)
+              if (i % 2) order.reverse()
+              for (const b of order) {
+                current = builds[b]
+                done[b].push(await once())
+              }
             }
-            out.push({ mode, floors, runs: done })
+            builds.forEach((b, n) => out.push({ mode, label: b.name ? `${modeName(mode)}, ${b.name}` : modeName(mode), floors, runs: done[n] }))
           } finally {
             stopLoops()
           }
@@ -75,7 +92,7 @@ export async function startBench(env: Record<string, string> = {}, network: Netw
       } finally {
         await browser.close()
         await floor.close()
-        await server.close()
+        for (const b of builds) await b.server.close()
       }
       return out
     },
@@ -96,6 +113,8 @@ export const WATCH_TOUCH = `
 
 /** Taps `target`; gives the touch event's own time stamp in the page's clock, after the driver's checks. */
 export async function tapAt(page: Page, target: Locator): Promise<number> {
+  // the driver's frame-by-frame poller is set up in the page at its first use: not inside the measured time
+  await whenTrue(page, 'true')
   await page.evaluate('window.__touchAt = 0')
   await target.tap()
   const at = (await page.evaluate('window.__touchAt')) as number
@@ -229,9 +248,9 @@ export class Report {
     console.log(title)
   }
 
-  mode(mode: LoadMode, floors: Paints[]): void {
+  mode(label: string, floors: Paints[]): void {
     this.floors = floors
-    this.current = modeName(mode)
+    this.current = label
     console.log(`  ${this.current}: floor FCP ${spread(floors.map((f) => f.fcp))} ms, LCP ${spread(floors.map((f) => f.lcp))} ms`)
   }
 
