@@ -162,6 +162,20 @@ describe('panels and page visibility', () => {
     expect(overviewCalls.length).toBe(2)
   })
 
+  it('puts a panel opened from the tab bar at the top before it is built, while the drawn layout still holds', async () => {
+    const { wrapper } = await open()
+    const content = wrapper.find('.home__content').element as HTMLElement
+    content.scrollTop = 300
+    const scrollWhenBuilt: number[] = []
+    vi.mocked(api.fetchHomeIncomeData).mockImplementation(() => {
+      scrollWhenBuilt.push(content.scrollTop)
+      return new Promise(() => undefined)
+    })
+    await wrapper.find('[data-tab="earnings"]').trigger('click')
+    expect(wrapper.findComponent(Earnings).exists()).toBe(true)
+    expect(scrollWhenBuilt).toEqual([0])
+  })
+
   it('hands the page visibility to the Me tab', async () => {
     const { wrapper, isTop } = await open({ query: { back: '1' } })
     await nextTick()
