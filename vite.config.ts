@@ -48,5 +48,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 700,
     manifest: true,
+    // A page opened later asks for its code by importing it, and the browser follows the imports;
+    // only its styles are preloaded (they must be in before it draws). A preload link per chunk,
+    // added in the task that opens the page, cost that task a few ms each, 0.3 s for the home page.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
 })
