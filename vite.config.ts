@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { entryPagePreload, figureFont, precompress, vantIconFontFile } from './scripts/buildSteps'
+import { entryPagePreload, figureFont, firstScreenNotice, precompress, vantIconFontFile } from './scripts/buildSteps'
 import { installable } from './scripts/installable.ts'
 
 // Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
@@ -24,7 +24,15 @@ const proxied = ['/iot-platform-gateway', '/iot-platform-api', '/v3', '/media']
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantIconFontFile(), figureFont(), entryPagePreload('src/pages/login/login.vue'), installable(), precompress()],
+  plugins: [
+    vue() as Plugin,
+    vantIconFontFile(),
+    figureFont(),
+    entryPagePreload('src/pages/login/login.vue'),
+    firstScreenNotice(fileURLToPath(new URL('./src/pages/login/notice.css', import.meta.url))),
+    installable(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

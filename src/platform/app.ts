@@ -1,11 +1,49 @@
 // App-level facilities: splash screen, notifications, fonts, exit.
 
-/** Closes the splash screen; safe to call any number of times. */
+/** Longest wait for the first page's content before the splash goes anyway. */
+export const SPLASH_PAINT_GUARD_MS = 4000
+
+const splash = () => globalThis.document?.getElementById('splash') ?? null
+
+/** The page on top of the stack has its content in the document (its code has arrived and it is built). */
+function topPageBuilt(): boolean {
+  return !!document.querySelector('.page-layer[aria-hidden="false"][data-loaded] > *')
+}
+
+let closing = false
+
+/**
+ * Closes the splash screen once the page on top has drawn its content, never onto an empty
+ * screen; safe to call any number of times.
+ */
 export function closeSplashscreen(): void {
-  const el = globalThis.document?.getElementById('splash')
-  if (!el) return
-  el.classList.add('app-splash--closing')
-  setTimeout(() => el.remove(), 250)
+  const el = splash()
+  if (!el || closing) return
+  closing = true
+  const since = performance.now()
+  const close = () => {
+    el.classList.add('app-splash--closing')
+    setTimeout(() => el.remove(), 250)
+  }
+  // looked at from the next frame on: a restart in the same task replaces the page on top
+  const look = () =>
+    requestAnimationFrame(() => {
+      if (!el.isConnected) return
+      // the frame with the content is drawn first, then the splash begins to fade
+      if (topPageBuilt()) requestAnimationFrame(() => setTimeout(close, 0))
+      else if (performance.now() - since > SPLASH_PAINT_GUARD_MS) close()
+      else look()
+    })
+  look()
+}
+
+/**
+ * The page's static first screen (the notice of index.html, drawn before the app ran) goes the
+ * moment the app's own copy is in place, in the same task: no frame shows neither.
+ */
+export function takeOverFirstScreen(): void {
+  const el = splash()
+  if (el?.dataset.firstScreen !== undefined) el.remove()
 }
 
 /** Removes this app's notifications from the system list (on the web: those of its service worker). */
