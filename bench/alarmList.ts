@@ -48,8 +48,8 @@ async function once(): Promise<Run> {
 const modes = await bench.measure(RUNS, once)
 
 const report = new Report(`alarm list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
-for (const { mode, floors, runs } of modes) {
-  report.mode(mode, floors)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
   report.figure('Me-tab alarm entry tap → first alarm rows drawn', runs.map((r) => r.tapToRows))
   pagingFigures(report, runs, PAGES)
   console.log(`    rows on the page at the end: ${runs.map((r) => r.rows).join(', ')}; first page of the ongoing tab: ${runs.map((r) => r.ongoing).join(', ')}`)

@@ -11,7 +11,7 @@ import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
 import { firstScreenChunks, gzSize, readManifest } from './_manifest'
 import { PHONE_NETWORK, WATCH_PAINTS, startFloor, visitFloor, type Paints } from './_floor'
-import { loadModes, startBusyLoops, type LoadMode } from './_load'
+import { loadModes, modeName, startBusyLoops, type LoadMode } from './_load'
 import { CPU_SLOWDOWN, Report, benchRuns, launchChromium, median } from './_phone'
 import { PHONE } from '../tests/e2e/chromium'
 
@@ -102,7 +102,7 @@ const cssGz = blocking.reduce((s, f) => s + gz(f), 0)
 const net = PHONE_NETWORK ? `${PHONE_NETWORK.latency} ms latency, ${((PHONE_NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(0)} Mbit/s down` : 'bare loopback'
 const report = new Report(`login screen vs floor, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${net}, ${RUNS} runs each per mode:`)
 for (const { mode, floors, apps } of modes) {
-  report.mode(mode, floors)
+  report.mode(modeName(mode), floors)
   report.figure('login FCP', apps.map((a) => a.fcp), { ratio: BUDGET.fcpRatio })
   report.figure('login LCP', apps.map((a) => a.lcp), { ratio: BUDGET.lcpRatio, lcp: true })
   report.figure('bytes on the wire', apps.map((a) => a.wire / 1024), { unit: 'kB', digits: 1, ms: BUDGET.wireKB })

@@ -73,8 +73,8 @@ async function once(): Promise<Run> {
 const modes = await bench.measure(RUNS, once)
 
 const report = new Report(`home dashboard timing, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
-for (const { mode, floors, runs } of modes) {
-  report.mode(mode, floors)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
   report.figure('login tap → Overview figures drawn', runs.map((r) => r.loginToFigures), { ratio: 3.5 })
   report.figure('login tap → Overview counting settled', runs.map((r) => r.loginToSettled))
   report.figure('longest task, login tap → counting settled', runs.map((r) => r.longestTask), { ms: 50, task: true })

@@ -25,8 +25,8 @@ async function once(): Promise<TapToContent> {
 const modes = await bench.measure(RUNS, once)
 
 const report = new Report(`message list, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
-for (const { mode, floors, runs } of modes) {
-  report.mode(mode, floors)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
   report.figure('Me-tab message entry tap → first rows drawn', runs.map((r) => r.ms), { ratio: 2 })
   report.figure('longest task, tap → 0.5 s after the rows', runs.map((r) => r.longestTask), { ms: 50, task: true })
 }

@@ -54,8 +54,8 @@ async function once(): Promise<Run> {
 const modes = await bench.measure(RUNS, once)
 
 const report = new Report(`warm relaunch, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each, launched twice), clocks from the second launch's start:`)
-for (const { mode, floors, runs } of modes) {
-  report.mode(mode, floors)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
   report.figure('zh-CN texts asked', runs.map((r) => r.zhAsked))
   report.figure('zh-CN texts answered', runs.map((r) => r.zhAnswered))
   report.figure('en-US texts asked', runs.map((r) => r.enAsked))

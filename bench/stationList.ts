@@ -43,8 +43,8 @@ async function once(): Promise<Run> {
 const modes = await bench.measure(RUNS, once)
 
 const report = new Report(`station list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
-for (const { mode, floors, runs } of modes) {
-  report.mode(mode, floors)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
   report.figure('Overview state counter tap → first cards drawn', runs.map((r) => r.tapToCards))
   pagingFigures(report, runs, PAGES)
   console.log(`    cards on the page at the end: ${runs.map((r) => r.rows).join(', ')}`)

@@ -31,8 +31,8 @@ async function once(): Promise<TapToContent> {
 const modes = await bench.measure(RUNS, once)
 
 const report = new Report(`tank page, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
-for (const { mode, floors, runs } of modes) {
-  report.mode(mode, floors)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
   report.figure('station page tank card tap → component tiles drawn', runs.map((r) => r.ms), { ratio: 2 })
   report.figure('longest task, tap → 0.5 s after the tiles', runs.map((r) => r.longestTask), { ms: 50, task: true })
 }
