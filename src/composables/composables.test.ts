@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { useLatestRequest } from './useLatestRequest'
 import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
 import { useStagedBuild } from './useStagedBuild'
-import { countStarted } from '../components/ScaledFigure/counting'
+import { countStarted, whenNotCounting } from '../components/ScaledFigure/counting'
 import { useScrollEdges } from './useScrollEdges'
 import { deferred } from '../testing/deferred'
 
@@ -221,10 +221,10 @@ describe('useStagedBuild', () => {
     w.unmount()
   })
 
-  it('builds no part while a figure counts up, when asked so, and goes on a frame after the last count-up ended', () => {
+  it('builds no part while held back (a figure counting up), and goes on a frame after it is let go', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const beside = host(3)
-    const { w, built } = host(3, { besideCounting: false })
+    const { w, built } = host(3, { after: whenNotCounting })
     const frameAndTask = () => {
       vi.advanceTimersToNextFrame()
       vi.advanceTimersByTime(1)
@@ -240,7 +240,7 @@ describe('useStagedBuild', () => {
     // the part is built a frame after the end, in the task after that frame
     seen.push(built(), frameAndTask(), frameAndTask(), frameAndTask())
     expect(seen).toEqual([1, 1, 1, 1, 1, 2, 3, 3])
-    // by default the parts come beside the count-ups
+    // without a holdback the parts come beside the count-ups
     expect(beside.built()).toBe(3)
     w.unmount()
     beside.w.unmount()

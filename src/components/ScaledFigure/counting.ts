@@ -42,9 +42,6 @@ export function afterCounting(work: () => void, guardMs = 4000): () => void {
   return run
 }
 
-/** Whether a count-up runs right now. */
-export const countingNow = (): boolean => running > 0
-
 /**
  * Runs `work` once no count-up runs: at once when none does, else as the last running one
  * ends. The returned function gives it up.
