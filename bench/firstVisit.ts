@@ -47,6 +47,8 @@ interface Visit {
   precacheRequests: number
   /** files sent whole more than once */
   twice: string[]
+  /** what the page was sent, by address */
+  pageSent: Array<[string, number]>
 }
 
 async function visit(): Promise<Visit> {
@@ -76,6 +78,7 @@ async function visit(): Promise<Visit> {
       precacheKB: kB(ofWorker),
       precacheRequests: ofWorker.length,
       twice: [...whole].filter(([, n]) => n > 1).map(([path]) => path),
+      pageSent: ofPage.map((x) => [x.path, x.bytes]),
     }
   } finally {
     await context.close()
@@ -100,4 +103,6 @@ report.figure('whole visit, bytes sent', visits.map((v) => v.screenKB + v.precac
 report.figure('files sent whole more than once', visits.map((v) => v.twice.length), { unit: '', ms: 0 })
 const twice = visits.at(-1)!.twice
 if (twice.length) console.log(`    sent twice in the last visit: ${twice.slice(0, 12).join(', ')}${twice.length > 12 ? ', …' : ''}`)
+// BENCH_LIST=1 lists what the page of the last visit was sent
+if (process.env.BENCH_LIST) for (const [path, n] of visits.at(-1)!.pageSent) console.log(`    ${(n / 1024).toFixed(1).padStart(7)} kB  ${path}`)
 report.end()

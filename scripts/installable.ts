@@ -1,11 +1,8 @@
-// The installable app: the web app manifest and a service worker that precaches the app shell,
-// its chunks and the static pictures. Nothing the platform answers is ever cached: no API
-// answers, no tokens, no server texts, no media.
+// The installable app: the web app manifest and the service worker (src/sw.ts), which
+// precaches the app shell, its chunks and the static pictures, each file listed once. Nothing
+// the platform answers is ever cached: no API answers, no tokens, no server texts, no media.
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
-
-/** Paths served by the platform (and the demo server), never by the app shell. */
-export const PLATFORM_PATHS = [/^\/iot-platform-/, /^\/v3\//, /^\/media\//, /^\/__demo\//, /^\/openapi\.json$/]
 
 const APP_BACKGROUND = '#F5F5F9'
 
@@ -14,8 +11,12 @@ export function installable(): PluginOption {
     // a new version waits for the next launch, or for the user's yes (src/platform/update.ts)
     registerType: 'prompt',
     injectRegister: false,
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     manifestFilename: 'manifest.webmanifest',
-    includeAssets: ['static/**/*.{png,svg,ttf,woff2}'],
+    // the icons are pictures of the public folder, which the file list below takes in already
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: 'Vantrel储能云平台',
@@ -40,15 +41,11 @@ export function installable(): PluginOption {
         en: { name: 'Vantrel Energy Storage Cloud Platform', short_name: 'Vantrel ESS', description: 'Vantrel Energy Storage Cloud Platform' },
       },
     } as Record<string, unknown>,
-    workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2,webmanifest}'],
+    injectManifest: {
+      // the pictures of the public folder are found here too, each listed once (the plugin adds the web manifest itself)
+      globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2}'],
       // the chart chunk is large but part of the app
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: PLATFORM_PATHS,
-      cleanupOutdatedCaches: true,
-      // no runtime caching: answers of the platform always come from the network
-      runtimeCaching: [],
     },
   })
 }

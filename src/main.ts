@@ -11,7 +11,7 @@ import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
 import { showToast, hideLoading, preloadToasts } from './platform/toast'
 import { getNetworkType, onNetworkStatusChange } from './platform/network'
-import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
+import { clearNotifications, closeSplashscreen, firstScreenShown, loadFontFace } from './platform/app'
 import { getLocale } from './platform/locale'
 import { setStorageSync } from './platform/storage'
 import { getSystemInfoSync } from './platform/system'
@@ -88,5 +88,6 @@ if (mayNameLinkedPage(launchAddress)) {
     .then(startLaunch)
 } else startLaunch()
 
-// the installed app: a new version is taken at the next launch, or at once from the home page
-void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1)))
+// the installed app: a new version is taken at the next launch, or at once from the home page;
+// the worker starts once the first screen is up and the phone idle
+void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1), firstScreenShown()))

@@ -11,6 +11,19 @@ function topPageBuilt(): boolean {
 }
 
 let closing = false
+let shown: () => void = () => undefined
+const firstScreen = new Promise<void>((resolve) => (shown = resolve))
+
+function removeSplash(el: HTMLElement) {
+  el.remove()
+  shown()
+}
+
+/** Resolves once the first screen is up: the splash gone, the first page showing. */
+export function firstScreenShown(): Promise<void> {
+  if (!splash()) shown()
+  return firstScreen
+}
 
 /**
  * Closes the splash screen once the page on top has drawn its content, never onto an empty
@@ -23,7 +36,7 @@ export function closeSplashscreen(): void {
   const since = performance.now()
   const close = () => {
     el.classList.add('app-splash--closing')
-    setTimeout(() => el.remove(), 250)
+    setTimeout(() => removeSplash(el), 250)
   }
   // looked at from the next frame on: a restart in the same task replaces the page on top
   const look = () =>
@@ -43,7 +56,7 @@ export function closeSplashscreen(): void {
  */
 export function takeOverFirstScreen(): void {
   const el = splash()
-  if (el?.dataset.firstScreen !== undefined) el.remove()
+  if (el?.dataset.firstScreen !== undefined) removeSplash(el)
 }
 
 /** Removes this app's notifications from the system list (on the web: those of its service worker). */
