@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { entryPagePreload, figureFont, firstScreenNotice, precompress, vantIconFontFile } from './scripts/buildSteps'
+import { entryPagePreload, figureFont, firstScreenNotice, precompress, sessionPagePreload, vantIconFontFile } from './scripts/buildSteps'
 import { installable } from './scripts/installable.ts'
 
 // Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
@@ -29,6 +29,7 @@ export default defineConfig({
     vantIconFontFile(),
     figureFont(),
     entryPagePreload('src/pages/login/login.vue'),
+    sessionPagePreload('src/pages_sub/home/home.vue'),
     firstScreenNotice(fileURLToPath(new URL('./src/pages/login/notice.css', import.meta.url))),
     installable(),
     precompress(),
@@ -56,9 +57,5 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 700,
     manifest: true,
-    // A page opened later asks for its code by importing it, and the browser follows the imports;
-    // only its styles are preloaded (they must be in before it draws). A preload link per chunk,
-    // added in the task that opens the page, cost that task a few ms each, 0.3 s for the home page.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
 })

@@ -129,6 +129,29 @@ export function precompress(): Plugin {
   }
 }
 
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>
+
+/** The chunks and styles a page module needs beyond the entry's, from the bundle. */
+function pageFiles(bundle: Bundle, pageModule: string): { files: string[]; css: string[] } {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+  const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(pageModule))
+  if (!page) throw new Error(`page ${pageModule} is not a chunk of its own`)
+  const entry = chunks.find((c) => c.isEntry)
+  const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+  const files = new Set<string>()
+  const css = new Set<string>()
+  const visit = (file: string) => {
+    if (files.has(file) || already.has(file)) return
+    const chunk = bundle[file]
+    if (chunk?.type !== 'chunk') return
+    files.add(file)
+    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    chunk.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return { files: [...files].map((f) => './' + f), css: [...css].map((f) => './' + f) }
+}
+
 /**
  * Preloads the chunk of the page the app opens first (and the chunks and styles it imports)
  * with the entry, instead of only once the entry has run and asked for it.
@@ -140,32 +163,48 @@ export function entryPagePreload(pageModule: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(pageModule))
-        if (!page) throw new Error(`entry page ${pageModule} is not a chunk of its own`)
-        const entry = chunks.find((c) => c.isEntry)
-        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          if (files.has(file) || already.has(file)) return
-          const chunk = bundle[file]
-          if (chunk?.type !== 'chunk') return
-          files.add(file)
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          chunk.imports.forEach(visit)
-        }
-        visit(page.fileName)
-        const href = (f: string) => './' + f
+        if (!ctx.bundle) return []
+        const { files, css } = pageFiles(ctx.bundle, pageModule)
         return [
-          ...[...files].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
-          ...[...css].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+          ...files.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' })),
+          ...css.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href }, injectTo: 'head' })),
         ]
       },
     },
   }
+}
+
+/**
+ * On a device with a session the launch opens the home page, whose code the entry would ask for
+ * only once it has run, chunk after chunk as their imports are read: a script in the page asks
+ * for all of it while the entry is on its way.
+ */
+export function sessionPagePreload(pageModule: string): Plugin {
+  return {
+    name: 'session-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const { files, css } = pageFiles(ctx.bundle, pageModule)
+        return [{ tag: 'script', children: sessionPreloadScript(files, css), injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+/** The script that, on a device with a session, preloads `files` (modules) and `css` as the page is read. */
+export function sessionPreloadScript(files: string[], css: string[]): string {
+  return `(function () {
+  try {
+    var token = localStorage.getItem(${JSON.stringify(ACCESS_TOKEN_KEY)});
+    if (!token || token === '""') return;
+    var add = function (rel, href, as) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; if (as) l.as = as; document.head.appendChild(l); };
+    ${JSON.stringify(files)}.forEach(function (f) { add('modulepreload', f); });
+    ${JSON.stringify(css)}.forEach(function (f) { add('preload', f, 'style'); });
+  } catch (e) {}
+})()`
 }
 
 /** The notices of the static first screen, by the app's locale names; every other locale gets the English texts under the Chinese logo, as the login page does. */
@@ -188,17 +227,17 @@ export function renderNotice(texts: string, logo: string): Promise<string> {
 export function firstScreenScript(): string {
   return `(function () {
   try {
-    var read = function (key) { var v = localStorage.getItem(key); if (v === null) return ''; try { v = JSON.parse(v) } catch (e) {} return v === null ? '' : String(v) }
-    if (read(${JSON.stringify(ACCESS_TOKEN_KEY)}) !== '' || read(${JSON.stringify(AGREE_KEY)}) !== '') return
-    var normalize = ${normalizeDeviceLocale.toString()}
-    var locale = localStorage.getItem(${JSON.stringify(CHOSEN_LOCALE_KEY)}) || normalize((navigator.languages && navigator.languages[0]) || navigator.language)
-    var notice = document.getElementById('first-screen-' + (locale === 'zh-Hans' ? locale : 'en'))
-    var splash = document.getElementById('splash')
-    if (!notice || !splash) return
-    var screen = notice.content.cloneNode(true)
-    if (locale !== 'zh-Hans' && locale !== 'en') screen.querySelector('.notice__logo').src = ${JSON.stringify(OTHER_LOCALES_LOGO)}
-    splash.dataset.firstScreen = 'notice'
-    splash.appendChild(screen)
+    var read = function (key) { var v = localStorage.getItem(key); if (v === null) return ''; try { v = JSON.parse(v) } catch (e) {} return v === null ? '' : String(v) };
+    if (read(${JSON.stringify(ACCESS_TOKEN_KEY)}) !== '' || read(${JSON.stringify(AGREE_KEY)}) !== '') return;
+    var normalize = ${normalizeDeviceLocale.toString()};
+    var locale = localStorage.getItem(${JSON.stringify(CHOSEN_LOCALE_KEY)}) || normalize((navigator.languages && navigator.languages[0]) || navigator.language);
+    var notice = document.getElementById('first-screen-' + (locale === 'zh-Hans' ? locale : 'en'));
+    var splash = document.getElementById('splash');
+    if (!notice || !splash) return;
+    var screen = notice.content.cloneNode(true);
+    if (locale !== 'zh-Hans' && locale !== 'en') screen.querySelector('.notice__logo').src = ${JSON.stringify(OTHER_LOCALES_LOGO)};
+    splash.dataset.firstScreen = 'notice';
+    splash.appendChild(screen);
   } catch (e) {}
 })()`
 }

@@ -1,8 +1,9 @@
-// The static first screen the build writes into index.html: the notice rendered from the app's
-// own component and texts, and the script that shows it only to a device without a session or
-// consent, in the device's (or the chosen) language.
-import { beforeAll, describe, expect, it } from 'vitest'
-import { firstScreenScript, renderNotice } from './buildSteps'
+// What the build writes into index.html for the first screen: the notice rendered from the app's
+// own component and texts, the script that shows it only to a device without a session or
+// consent, in the device's (or the chosen) language, and the one that preloads the home page's
+// code on a device with a session.
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { firstScreenScript, renderNotice, sessionPreloadScript } from './buildSteps'
 
 let templates = ''
 beforeAll(async () => {
@@ -49,5 +50,25 @@ describe('the static first screen', () => {
     expect(html).not.toMatch(/\sid=/)
     expect(html).toContain('notice__button--agree')
     expect(html).toContain('href="#/pages_user/privacyAgreement/privacyAgreement"')
+  })
+})
+
+describe('the home page preloaded for a session', () => {
+  it.each([
+    ['a device with a session', { 'corvex-iot-accessToken': '"t0k"' }, ['modulepreload ./assets/home.js', 'modulepreload ./assets/kit.js', 'preload ./assets/home.css style']],
+    ['a device without one', {}, []],
+    ['an empty session', { 'corvex-iot-accessToken': '""' }, []],
+  ])('%s', (_, storage, links) => {
+    localStorage.clear()
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+    // the links are taken as the page would add them (this test DOM would go and fetch them)
+    const added: string[] = []
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(l: T) => {
+      const link = l as unknown as HTMLLinkElement
+      added.push([link.rel, link.getAttribute('href'), link.getAttribute('as')].filter(Boolean).join(' '))
+      return l
+    })
+    new Function(sessionPreloadScript(['./assets/home.js', './assets/kit.js'], ['./assets/home.css']))()
+    expect(added).toEqual(links)
   })
 })

@@ -23,6 +23,7 @@ const splash = () => document.getElementById('splash')
 const frames = (n: number) => {
   for (let i = 0; i < n; i++) vi.advanceTimersToNextFrame()
 }
+const settle = () => new Promise<void>((r) => queueMicrotask(r))
 
 describe('the splash', () => {
   it('stays while the page on top has no content, then fades once a frame with it is drawn', async () => {
@@ -39,6 +40,7 @@ describe('the splash', () => {
     layer.innerHTML = '<div class="home"></div>'
     frames(2)
     vi.advanceTimersByTime(1)
+    await settle()
     expect(splash()?.classList.contains('app-splash--closing')).toBe(true)
     await Promise.resolve()
     expect(shown).toBe(false)
@@ -51,7 +53,10 @@ describe('the splash', () => {
   it('goes anyway when the page on top never comes', async () => {
     const app = await freshApp()
     app.closeSplashscreen()
-    for (let i = 0; i < 300 && !splash()?.classList.contains('app-splash--closing'); i++) frames(1)
+    for (let i = 0; i < 300 && !splash()?.classList.contains('app-splash--closing'); i++) {
+      frames(1)
+      await settle()
+    }
     expect(performance.now()).toBeGreaterThanOrEqual(app.SPLASH_PAINT_GUARD_MS)
     expect(splash()?.classList.contains('app-splash--closing')).toBe(true)
   })

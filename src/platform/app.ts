@@ -26,6 +26,23 @@ export function firstScreenShown(): Promise<void> {
 }
 
 /**
+ * Resolves once the page on top has its content and a frame of it was drawn (looked at from the
+ * next frame on: a restart in the same task replaces the page on top), or after the guard.
+ */
+export function topPageDrawn(guardMs = SPLASH_PAINT_GUARD_MS): Promise<void> {
+  const since = performance.now()
+  return new Promise((resolve) => {
+    const look = () =>
+      requestAnimationFrame(() => {
+        if (topPageBuilt()) requestAnimationFrame(() => setTimeout(resolve, 0))
+        else if (performance.now() - since > guardMs) resolve()
+        else look()
+      })
+    look()
+  })
+}
+
+/**
  * Closes the splash screen once the page on top has drawn its content, never onto an empty
  * screen; safe to call any number of times.
  */
@@ -33,21 +50,11 @@ export function closeSplashscreen(): void {
   const el = splash()
   if (!el || closing) return
   closing = true
-  const since = performance.now()
-  const close = () => {
+  void topPageDrawn().then(() => {
+    if (!el.isConnected) return
     el.classList.add('app-splash--closing')
     setTimeout(() => removeSplash(el), 250)
-  }
-  // looked at from the next frame on: a restart in the same task replaces the page on top
-  const look = () =>
-    requestAnimationFrame(() => {
-      if (!el.isConnected) return
-      // the frame with the content is drawn first, then the splash begins to fade
-      if (topPageBuilt()) requestAnimationFrame(() => setTimeout(close, 0))
-      else if (performance.now() - since > SPLASH_PAINT_GUARD_MS) close()
-      else look()
-    })
-  look()
+  })
 }
 
 /**
