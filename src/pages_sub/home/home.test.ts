@@ -23,6 +23,8 @@ import Overview from './components/overview/Overview.vue'
 import Earnings from './components/earnings/Earnings.vue'
 import UserPage from './components/userPage/UserPage.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from './testKit'
+import { registerPages, resetNavigation } from '../../platform/navigation'
+import type { Component } from 'vue'
 
 let config: Call[]
 let mounted: Mounted | null = null
@@ -201,6 +203,37 @@ describe('panels and page visibility', () => {
   ])('shows the logo for the locale $locale', async ({ locale, logo }) => {
     const { wrapper } = await open({ locale })
     expect(wrapper.find('.home__logo').attributes('src')).toBe(logo)
+  })
+})
+
+describe('the pages a tap away', () => {
+  it('fetches the code of the pages home leads to once no figure counts and the phone is idle, one page after the other', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const loaded: string[] = []
+    let finish: () => void = () => undefined
+    const paths = ['pages_sub/stationList/stationList', 'pages_sub/projectList/projectList', 'pages_user/warning/warning', 'pages_user/workOrder/workOrder', 'pages_user/message/message', 'pages_sub/stationDetail/stationDetail', 'pages_sub/equmentDetail/equmentDetail']
+    registerPages(paths.map((path) => ({ path, style: {}, meta: {}, load: () => (loaded.push(path), new Promise<{ default: Component }>((r) => (finish = () => r({ default: {} })))) })))
+    try {
+      mounted = mountInPage(Home, {})
+      await nextTick()
+      // nothing counts here: the wait for the count-ups ends at its guard
+      vi.advanceTimersByTime(3999)
+      expect(loaded).toEqual([])
+      vi.advanceTimersByTime(1000)
+      expect(loaded).toEqual(paths.slice(0, 1))
+      // the next one only once this one has arrived
+      vi.advanceTimersByTime(5000)
+      expect(loaded).toEqual(paths.slice(0, 1))
+      for (let i = 1; i < paths.length; i++) {
+        finish()
+        await flushPromises()
+        vi.advanceTimersByTime(400)
+      }
+      expect(loaded).toEqual(paths)
+    } finally {
+      vi.useRealTimers()
+      resetNavigation()
+    }
   })
 })
 
