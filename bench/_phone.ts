@@ -251,7 +251,7 @@ export class Report {
   mode(label: string, floors: Paints[]): void {
     this.floors = floors
     this.current = label
-    console.log(`  ${this.current}: floor FCP ${spread(floors.map((f) => f.fcp))} ms, LCP ${spread(floors.map((f) => f.lcp))} ms`)
+    console.log(floors.length ? `  ${this.current}: floor FCP ${spread(floors.map((f) => f.fcp))} ms, LCP ${spread(floors.map((f) => f.lcp))} ms` : `  ${this.current}:`)
   }
 
   figure(name: string, xs: number[], budget: FigureBudget = {}): void {

@@ -1,17 +1,18 @@
 // The login screen against the floor: in Chromium with the CPU slowed 4× and a phone-like
 // network, a fresh visit to the built app (served by the demo server) right after one to the
-// floor, in turns, quiet and loaded. Paint figures are ratios to the floor of the same mode;
-// bytes on the wire are all that the visit moves until the network is quiet; the JavaScript
-// and the blocking CSS of the first screen are the gzip sizes of the built files. Exits 1 when
-// a budget is missed.
+// floor, in turns, quiet and loaded (with BENCH_COMPARE naming another build's folder, a visit
+// to each build after each one to the floor). Paint figures are ratios to the floor of the same
+// mode; bytes on the wire are all that the visit moves until the network is quiet; the
+// JavaScript and the blocking CSS of the first screen are the gzip sizes of the built files.
+// Exits 1 when a budget is missed.
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, dirname, join, resolve } from 'node:path'
 import { appDist, ensureBuilt } from '../scripts/build-if-needed'
 import { startServer } from '../server/app'
 import { readSettings } from '../server/settings'
 import { firstScreenChunks, gzSize, readManifest } from './_manifest'
 import { PHONE_NETWORK, WATCH_PAINTS, startFloor, visitFloor, type Paints } from './_floor'
-import { loadModes, modeName, startBusyLoops, type LoadMode } from './_load'
+import { loadModes, modeName, startBusyLoops } from './_load'
 import { CPU_SLOWDOWN, Report, benchRuns, launchChromium, median } from './_phone'
 import { PHONE } from '../tests/e2e/chromium'
 
@@ -19,12 +20,19 @@ const RUNS = benchRuns(7)
 const BUDGET = { fcpRatio: 3, lcpRatio: 2, wireKB: 150, jsKB: 75, cssKB: 12 }
 
 ensureBuilt()
-const dist = appDist()
 const root = join(import.meta.dirname, '..')
-const settings = readSettings({ ...process.env, PORT: '0', DEMO_DIST: dist }, root)
-const demo = await startServer(settings)
-const floor = await startFloor(demo.url)
+const other = process.env.BENCH_COMPARE
+const builds = await Promise.all(
+  [appDist(), ...(other ? [resolve(root, other)] : [])].map(async (dist, i) => ({
+    dist,
+    name: i === 0 ? '' : `compared build ${basename(dirname(dist))}/${basename(dist)}`,
+    demo: await startServer(readSettings({ ...process.env, PORT: '0', DEMO_DIST: dist }, root)),
+  })),
+)
+const floor = await startFloor(builds[0].demo.url)
 const browser = await launchChromium()
+// the app's own notice, not the copy of the page's first screen
+const READY = 'section[data-page="pages/login/login"] .notice__button--agree'
 
 interface Visit extends Paints {
   wire: number
@@ -67,49 +75,55 @@ async function visit(url: string, ready: string): Promise<Visit> {
   return { ...paints, wire, requests, encoded, byUrl }
 }
 
-const modes: Array<{ mode: LoadMode; floors: Paints[]; apps: Visit[] }> = []
+const modes: Array<{ label: string; floors: Paints[]; apps: Visit[] }> = []
 try {
   for (const mode of loadModes()) {
     const stopLoops = mode === 'loaded' ? startBusyLoops() : () => undefined
     try {
       const floors: Paints[] = []
-      const apps: Visit[] = []
+      const apps: Visit[][] = builds.map(() => [])
       for (let i = 0; i < RUNS; i++) {
         floors.push(await visitFloor(browser, floor, CPU_SLOWDOWN, PHONE_NETWORK))
-        apps.push(await visit(demo.url + '/', '.notice .notice__button--agree'))
+        const order = builds.map((_, b) => b)
+        if (i % 2) order.reverse()
+        for (const b of order) apps[b].push(await visit(builds[b].demo.url + '/', READY))
       }
-      modes.push({ mode, floors, apps })
+      builds.forEach((b, n) => modes.push({ label: b.name ? `${modeName(mode)}, ${b.name}` : modeName(mode), floors, apps: apps[n] }))
     } finally {
       stopLoops()
     }
   }
 } finally {
   await browser.close()
-  await demo.close()
+  for (const b of builds) await b.demo.close()
   await floor.close()
 }
 
-// the built files of the first screen
-const gz = (file: string) => gzSize(dist, file)
-const manifest = readManifest(dist)
-const firstScreen = firstScreenChunks(manifest)
-const jsGz = firstScreen.map((k) => manifest[k].file).filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
-// render-blocking: the style sheets index.html links
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const blocking = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
-const cssGz = blocking.reduce((s, f) => s + gz(f), 0)
+/** The gzip sizes of a build's first-screen JavaScript and render-blocking CSS (the style sheets index.html links), in kB. */
+function builtSizes(dist: string) {
+  const gz = (file: string) => gzSize(dist, file)
+  const manifest = readManifest(dist)
+  const js = firstScreenChunks(manifest).map((k) => manifest[k].file).filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const blocking = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
+  return { js: js / 1024, css: blocking.reduce((s, f) => s + gz(f), 0) / 1024 }
+}
 
 const net = PHONE_NETWORK ? `${PHONE_NETWORK.latency} ms latency, ${((PHONE_NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(0)} Mbit/s down` : 'bare loopback'
 const report = new Report(`login screen vs floor, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${net}, ${RUNS} runs each per mode:`)
-for (const { mode, floors, apps } of modes) {
-  report.mode(modeName(mode), floors)
+for (const { label, floors, apps } of modes) {
+  report.mode(label, floors)
   report.figure('login FCP', apps.map((a) => a.fcp), { ratio: BUDGET.fcpRatio })
   report.figure('login LCP', apps.map((a) => a.lcp), { ratio: BUDGET.lcpRatio, lcp: true })
   report.figure('bytes on the wire', apps.map((a) => a.wire / 1024), { unit: 'kB', digits: 1, ms: BUDGET.wireKB })
   console.log(`         requests ${median(apps.map((a) => a.requests))} (${median(apps.map((a) => a.encoded))} compressed)`)
 }
-report.figure('first-screen JavaScript, gzip', [jsGz / 1024], { unit: 'kB', digits: 1, ms: BUDGET.jsKB })
-report.figure('render-blocking CSS, gzip', [cssGz / 1024], { unit: 'kB', digits: 1, ms: BUDGET.cssKB })
+for (const b of builds) {
+  const sizes = builtSizes(b.dist)
+  report.mode(b.name || 'this build', [])
+  report.figure('first-screen JavaScript, gzip', [sizes.js], { unit: 'kB', digits: 1, ms: BUDGET.jsKB })
+  report.figure('render-blocking CSS, gzip', [sizes.css], { unit: 'kB', digits: 1, ms: BUDGET.cssKB })
+}
 // BENCH_LIST=1 lists what the last visit to the login screen moved
 if (process.env.BENCH_LIST) for (const [url, n] of modes.at(-1)!.apps.at(-1)!.byUrl) console.log(`    ${(n / 1024).toFixed(1).padStart(7)} kB  ${url.slice(0, 110)}`)
 report.end()

@@ -2,6 +2,7 @@
 // plain links stay; scripts, event handlers, styles, frames and script links go.
 import createDOMPurify, { type Config } from 'dompurify'
 import { serverText } from '../../common/utils/serverText'
+import { whenIdle } from '../../platform/timer'
 
 /** HTML that has passed the cleaner: the only kind a page may put into the document. */
 export type CleanHtml = string & { readonly cleaned: unique symbol }
@@ -94,6 +95,10 @@ function defaultPurifier(): Purifier {
 
 /** The fragment with only the allowed formatting left. */
 export const sanitizeHtml = createSanitizer(defaultPurifier())
+
+// one fragment cleaned and thrown away when the phone is idle: the first page of messages is
+// then cleaned by a cleaner that has run before
+whenIdle(() => void sanitizeHtml('<p><strong>a</strong><a href="https://a.b">b</a></p><script>c</script>'), 3000)
 
 /** A server member meant as an HTML fragment, cleaned (a member that is no text gives nothing). */
 export const cleanServerHtml = (value: unknown): CleanHtml => sanitizeHtml(serverText(value))
