@@ -239,8 +239,8 @@ describe('the pages a tap away', () => {
 
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: warmed when the phone is idle, once no figure counts', false, 1, 0],
-    ['a touch of the tab bar first: loaded at once, no warm-up chart', true, 0, 1],
+    ['no touch: loaded when the phone is idle, once no figure counts', false, 1, 0],
+    ['a touch of the tab bar first: loaded at once', true, 0, 1],
   ])('%s', async (_, touch, warmUps, loads) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     try {
