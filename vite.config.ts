@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { entryPagePreload, figureFont, firstScreenNotice, precompress, sessionPagePreload, vantIconFontFile } from './scripts/buildSteps'
+import { compileAhead, entryPagePreload, figureFont, firstScreenNotice, precompress, sessionPagePreload, vantIconFontFile } from './scripts/buildSteps'
 import { installable } from './scripts/installable.ts'
 
 // Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
@@ -31,6 +31,7 @@ export default defineConfig({
     entryPagePreload('src/pages/login/login.vue'),
     sessionPagePreload('src/pages_sub/home/home.vue'),
     firstScreenNotice(fileURLToPath(new URL('./src/pages/login/notice.css', import.meta.url))),
+    compileAhead('src/pages_sub/components/baseCharts/echarts.ts'),
     installable(),
     precompress(),
   ],

@@ -1,7 +1,8 @@
 // Build steps of the app beyond Vite's own: the figure font cut down to the glyphs figures
 // show, Vant's icon font as a file of its own instead of inlined into the blocking CSS, the
-// static first screen (the agreement notice painted before the app has run), and brotli and
-// gzip copies of every text file of the output for the server to send as they are.
+// static first screen (the agreement notice painted before the app has run), the charting
+// chunk marked for compiling ahead, and brotli and gzip copies of every text file of the
+// output for the server to send as they are.
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, relative, resolve } from 'node:path'
 import { promisify } from 'node:util'
@@ -268,6 +269,28 @@ export function firstScreenNotice(noticeCss: string): Plugin {
           { tag: 'script', children: firstScreenScript(), injectTo: 'body' },
         ]
       },
+    },
+  }
+}
+
+/**
+ * Marks the chunk of `module` for compiling all its functions as it loads, off the main thread
+ * where the browser can (Chromium reads the mark; others skip it as a comment). The charting
+ * library compiled each function at its first call, inside the first chart's drawing, which
+ * made that drawing a long task, or needed a chart drawn off screen to warm it.
+ */
+export function compileAhead(module: string): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad'
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    outputOptions(options) {
+      // after minifying, which drops comments; the file's hash covers it
+      return { ...options, postBanner: (chunk) => (chunk.facadeModuleId?.split('?')[0].endsWith(module) ? mark : '') }
+    },
+    generateBundle(_options, bundle) {
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.split('?')[0].endsWith(module))
+      if (chunk?.type !== 'chunk' || !chunk.code.startsWith(mark)) throw new Error(`${module} is not a chunk of its own marked for compiling ahead`)
     },
   }
 }
