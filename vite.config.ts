@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { entryPagePreload, figureFont, precompress, vantIconFontFile } from './scripts/buildSteps'
+import { compileAhead, entryPagePreload, figureFont, firstScreenNotice, precompress, sessionPagePreload, vantIconFontFile } from './scripts/buildSteps'
 import { installable } from './scripts/installable.ts'
 import { BASELINE, baselineCheck } from './scripts/baseline.ts'
 
@@ -25,7 +25,18 @@ const proxied = ['/iot-platform-gateway', '/iot-platform-api', '/v3', '/media']
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantIconFontFile(), figureFont(), entryPagePreload('src/pages/login/login.vue'), installable(), precompress(), baselineCheck()],
+  plugins: [
+    vue() as Plugin,
+    vantIconFontFile(),
+    figureFont(),
+    entryPagePreload('src/pages/login/login.vue'),
+    sessionPagePreload('src/pages_sub/home/home.vue'),
+    firstScreenNotice(fileURLToPath(new URL('./src/pages/login/notice.css', import.meta.url))),
+    compileAhead('src/pages_sub/components/baseCharts/echarts.ts'),
+    installable(),
+    precompress(),
+    baselineCheck(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,10 +1,23 @@
-// The floor the first-screen benchmarks measure the login screen against: a static page of
-// the same first view and pictures, served on a port of its own.
-import { createServer } from 'node:http'
+// The floor every browser figure is a ratio to: a static page of the login screen's first view
+// (header logo, title, four rows, a button, the consent line, and the agreement notice over
+// the background picture, the pictures served by the demo server), visited in a fresh phone
+// context with the same CPU slowdown and network as the app run it is interleaved with. Its
+// paints are what the machine can do at that moment; a ratio to them holds on a busy machine.
+import { createServer, type Server } from 'node:http'
+import type { Browser } from 'playwright-core'
+import { PHONE } from '../tests/e2e/chromium'
 
-// The floor: the login screen's first view (header logo, title, four rows, a button, the
-// consent line, and the agreement notice over the background picture) as one static page.
-export const FLOOR = (origin: string) => `<!doctype html>
+export interface Network {
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+/** A phone on a good mobile network; BENCH_NET=off measures on bare loopback. */
+export const PHONE_NETWORK: Network | null =
+  process.env.BENCH_NET === 'off' ? null : { latency: 40, downloadThroughput: (12 * 1024 * 1024) / 8, uploadThroughput: (4 * 1024 * 1024) / 8 }
+
+const page = (origin: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>floor</title>
@@ -32,15 +45,20 @@ header img{width:142px;height:22px}
 </div></div>
 </body></html>`
 
-/** Serves the floor page with the pictures of the app at `origin`. */
-export async function startFloor(origin: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer((_req, res) => {
+export interface Floor {
+  url: string
+  close: () => Promise<void>
+}
+
+/** Serves the floor page, its pictures taken from `origin` (the demo server). */
+export async function startFloor(origin: string): Promise<Floor> {
+  const server: Server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-    res.end(FLOOR(origin))
+    res.end(page(origin))
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : 0
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () =>
@@ -48,5 +66,37 @@ export async function startFloor(origin: string): Promise<{ url: string; close: 
         server.closeAllConnections()
         server.close(() => r())
       }),
+  }
+}
+
+/** Records the first contentful and the largest contentful paint (a text script: the page runs it as it is). */
+export const WATCH_PAINTS = `
+  window.__paints = { fcp: 0, lcp: 0 }
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__paints.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+`
+
+export interface Paints {
+  fcp: number
+  lcp: number
+}
+
+/** One visit to the floor in a fresh phone context, the CPU slowed `cpu`×, on `network` (loopback when null). */
+export async function visitFloor(browser: Browser, floor: Floor, cpu: number, network: Network | null): Promise<Paints> {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(WATCH_PAINTS)
+    const tab = await context.newPage()
+    const cdp = await context.newCDPSession(tab)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    await tab.goto(floor.url, { waitUntil: 'networkidle' })
+    // the largest paint is final once nothing more arrives
+    await tab.waitForTimeout(300)
+    return (await tab.evaluate('window.__paints')) as Paints
+  } finally {
+    await context.close()
   }
 }

@@ -1,8 +1,8 @@
 // What the demo server's benchmarks share: a server of their own, logins, closed-loop load
 // from child processes (so the client's own work does not slow the server down), busy loops
-// that load the machine, and percentiles. (scripts/bench.ts runs no file whose name starts
+// that load the machine (the browser benchmarks' loaded mode too), and percentiles. (scripts/bench.ts runs no file whose name starts
 // with _.)
-import { fork, type ChildProcess } from 'node:child_process'
+import { fork, spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
 import { startServer } from '../server/app.ts'
 import { readSettings } from '../server/settings.ts'
@@ -56,7 +56,7 @@ function child(): ChildProcess {
 }
 
 /** Runs one job in a child process. */
-export function inChild(msg: Exclude<ChildJob, { kind: 'spin' }>): Promise<LoadResult> {
+export function inChild(msg: ChildJob): Promise<LoadResult> {
   return new Promise<LoadResult>((resolve, reject) => {
     const c = child()
     let done = false
@@ -89,18 +89,6 @@ export async function loadFromClients(job: LoadJob, clients: number): Promise<Lo
   return merged(await Promise.all(shares.map((concurrency) => inChild({ kind: 'load', job: { ...job, concurrency } }))))
 }
 
-/** `n` processes that keep a core each busy until stopped: a loaded machine. */
-export function busyLoops(n: number): () => void {
-  const children = Array.from({ length: n }, () => {
-    const c = child()
-    c.send({ kind: 'spin' })
-    return c
-  })
-  return () => {
-    for (const c of children) c.kill()
-  }
-}
-
 /** "median x ms  p99 y ms" of sorted latencies. */
 export const latencyText = (sorted: number[]) => `p50 ${pct(sorted, 50).toFixed(1).padStart(7)} ms   p99 ${pct(sorted, 99).toFixed(1).padStart(7)} ms   max ${(sorted.at(-1) ?? NaN).toFixed(1).padStart(7)} ms`
 
@@ -110,4 +98,31 @@ export type Check = [name: string, figure: string, ok: boolean]
 export function report(checks: Check[]): boolean {
   for (const [name, figure, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'OVER'} ${name.padEnd(58)} ${figure}`)
   return checks.every((c) => c[2])
+}
+
+// A busy machine, as a user's phone often is: busy loops in processes of their own beside the
+// benchmark. Each browser benchmark runs quiet and then loaded (BENCH_LOAD=quiet or =loaded
+// runs only one), and its budgets must hold in both.
+export const BUSY_LOOPS = Number(process.env.BENCH_BUSY_LOOPS ?? 4)
+
+export type LoadMode = 'quiet' | 'loaded'
+
+export function loadModes(): LoadMode[] {
+  const only = process.env.BENCH_LOAD
+  if (only === 'quiet' || only === 'loaded') return [only]
+  return ['quiet', 'loaded']
+}
+
+export const modeName = (mode: LoadMode) => (mode === 'quiet' ? 'quiet' : `loaded (${BUSY_LOOPS} busy loops)`)
+
+/** Starts `count` busy loops; the returned function stops them (also done when this process exits). */
+export function startBusyLoops(count = BUSY_LOOPS): () => void {
+  const loops: ChildProcess[] = []
+  for (let i = 0; i < count; i++) loops.push(spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }))
+  const stop = () => {
+    for (const loop of loops.splice(0)) if (loop.exitCode === null) loop.kill('SIGKILL')
+    process.off('exit', stop)
+  }
+  process.on('exit', stop)
+  return stop
 }

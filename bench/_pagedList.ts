@@ -5,13 +5,7 @@
 // page drawn), the longest task meanwhile, the document's nodes and the JS heap at the end.
 import { apiLogin, sessionStorageValues } from '../tests/e2e/apiLogin'
 import type { Page } from 'playwright-core'
-import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, heapMB, longTasks, openThrottledPhone, pageNow, startBench, type Bench } from './_phone'
-
-/** Keeps the time stamp of the latest touch, in the page's clock. */
-const WATCH_TOUCH = `
-  window.__touchAt = 0
-  addEventListener('touchstart', (e) => { window.__touchAt = e.timeStamp }, { capture: true, passive: true })
-`
+import { CPU_SLOWDOWN, HOME, Report, WATCH_LONG_TASKS, benchRuns, heapMB, longestTaskBetween, openThrottledPhone, pageNow, tapAt, startBench, type Bench } from './_phone'
 
 export interface ListSpec {
   /** what the report calls the list */
@@ -44,9 +38,6 @@ export interface ListRun {
 const NODES = `(() => { const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); let n = 0; while (w.nextNode()) n++; return n })()`
 const SETTLE_MS = 500
 
-const longestBetween = async (page: Page, from: number, to: number) =>
-  Math.max(0, ...(await longTasks(page)).filter(([start, d]) => start < to && start + d > from).map(([, d]) => d))
-
 // the app's pages forbid evaluating text as script, so every wait is a function
 interface Cards {
   layer: string
@@ -71,7 +62,7 @@ export async function runList(bench: Bench, spec: ListSpec): Promise<ListRun> {
   const cards = `document.querySelectorAll('${spec.layer} [${spec.cardId}]')`
   const which = { layer: spec.layer, cardId: spec.cardId }
   const session = await apiLogin(bench.url, 'demo')
-  const { context, page, cdp } = await openThrottledPhone(bench, sessionStorageValues(session), [WATCH_LONG_TASKS, WATCH_TOUCH])
+  const { context, page, cdp } = await openThrottledPhone(bench, sessionStorageValues(session), [WATCH_LONG_TASKS])
 
   await page.goto('/')
   const entry = page.locator(`${HOME} ${spec.entry}`)
@@ -79,13 +70,11 @@ export async function runList(bench: Bench, spec: ListSpec): Promise<ListRun> {
   // the Overview's answer is in (the counter shows the normal stations)
   await page.waitForFunction((home) => Number(document.querySelector(`${home} [data-count="normalStations"]`)?.textContent) > 0, HOME)
   await page.waitForTimeout(SETTLE_MS)
-  await entry.tap()
-  const touched = (await page.evaluate('window.__touchAt')) as number
-  if (!touched) throw new Error('the tap reached the page without a touch event')
+  const touched = await tapAt(page, entry)
   const drawn = await whenCard(page, which, false)
   const nodesAtFirstCards = (await page.evaluate(NODES)) as number
   await page.waitForTimeout(SETTLE_MS)
-  const openLongestTask = await longestBetween(page, touched, drawn + SETTLE_MS)
+  const openLongestTask = await longestTaskBetween(page, touched, drawn + SETTLE_MS)
 
   const pagingFrom = await pageNow(page)
   const appends: number[] = []
@@ -99,34 +88,30 @@ export async function runList(bench: Bench, spec: ListSpec): Promise<ListRun> {
     const done = await whenCard(page, which, true)
     appends.push(done - at)
   }
-  const pagingLongestTask = await longestBetween(page, pagingFrom, await pageNow(page))
+  const pagingLongestTask = await longestTaskBetween(page, pagingFrom, await pageNow(page))
   const nodesAtEnd = (await page.evaluate(NODES)) as number
   const heap = await heapMB(cdp)
   await context.close()
   return { tapToCards: drawn - touched, openLongestTask, appends, pagingLongestTask, nodesAtFirstCards, nodesAtEnd, heapMB: heap }
 }
 
-/** The report lines of the runs. */
-export function listLines(runs: ListRun[], spec: ListSpec): string[] {
-  const line = figureLine(50, 6)
-  return [
-    line('touch on the entry → first cards drawn', runs.map((r) => r.tapToCards)),
-    line('longest task, touch → 0.5 s after the first cards', runs.map((r) => r.openLongestTask)),
-    line('append of page 2 (bottom → a new card drawn)', runs.map((r) => r.appends[0])),
-    line(`append of page ${spec.pages + 1}, the last`, runs.map((r) => r.appends[spec.pages - 1])),
-    line('median append of a run', runs.map((r) => [...r.appends].sort((a, b) => a - b)[r.appends.length >> 1])),
-    line(`slowest of the ${spec.pages} appends`, runs.map((r) => Math.max(...r.appends))),
-    line('longest task while paging', runs.map((r) => r.pagingLongestTask)),
-    line('nodes in the document at the first cards', runs.map((r) => r.nodesAtFirstCards), ''),
-    line(`nodes in the document after ${spec.pages} appends`, runs.map((r) => r.nodesAtEnd), ''),
-    line(`JS heap after ${spec.pages} appends (after GC)`, runs.map((r) => r.heapMB), 'MB', 1),
-  ]
-}
-
-/** Runs the list's benchmark on a fleet of DEMO_SCALE=20 (7 runs unless BENCH_RUNS says otherwise) and prints its report. */
+/** Runs the list's benchmark on a fleet of DEMO_SCALE=20 (7 runs per mode unless BENCH_RUNS says otherwise) and prints its report. */
 export async function benchList(spec: ListSpec): Promise<void> {
   const bench = await startBench({ DEMO_SCALE: '20' })
-  const runs = await bench.measure(benchRuns(7), () => runList(bench, spec))
-  console.log(`${spec.name} timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each), clocks from the touch:`)
-  for (const l of listLines(runs, spec)) console.log(l)
+  const modes = await bench.measure(benchRuns(7), () => runList(bench, spec))
+  const report = new Report(`${spec.name} timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh browser context each run, clocks from the touch:`)
+  for (const { label, floors, runs } of modes) {
+    report.mode(label, floors)
+    report.figure('touch on the entry → first cards drawn', runs.map((r) => r.tapToCards))
+    report.figure('longest task, touch → 0.5 s after the first cards', runs.map((r) => r.openLongestTask), { task: true })
+    report.figure('append of page 2 (bottom → a new card drawn)', runs.map((r) => r.appends[0]))
+    report.figure(`append of page ${spec.pages + 1}, the last`, runs.map((r) => r.appends[spec.pages - 1]))
+    report.figure('median append of a run', runs.map((r) => [...r.appends].sort((a, b) => a - b)[r.appends.length >> 1]))
+    report.figure(`slowest of the ${spec.pages} appends`, runs.map((r) => Math.max(...r.appends)))
+    report.figure('longest task while paging', runs.map((r) => r.pagingLongestTask), { task: true })
+    report.figure('nodes in the document at the first cards', runs.map((r) => r.nodesAtFirstCards), { unit: 'nodes' })
+    report.figure(`nodes in the document after ${spec.pages} appends`, runs.map((r) => r.nodesAtEnd), { unit: 'nodes' })
+    report.figure(`JS heap after ${spec.pages} appends (after GC)`, runs.map((r) => r.heapMB), { unit: 'MB', digits: 1 })
+  }
+  report.end()
 }

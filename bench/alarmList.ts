@@ -1,10 +1,10 @@
 // In Chromium on the built app with the CPU slowed 4×, against a demo fleet of about 2 600
-// alarms (DEMO_SCALE=20): the time from tapping the Me tab's alarm entry to the first alarm
-// rows drawn, then 30 pages of the recovered tab appended one after another by scrolling to
+// alarms (DEMO_SCALE=20), each run after a visit to the floor, quiet and loaded: the time from
+// the touch of the Me tab's alarm entry to the first alarm rows drawn, then 30 pages of the recovered tab appended one after another by scrolling to
 // the bottom: the time of each append (bottom reached → its rows drawn), the longest task
 // meanwhile and the page's JS heap at the end. Starts its own demo server.
 import { apiLogin, sessionStorageValues } from '../tests/e2e/apiLogin'
-import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, heapMB, longestTaskSince, openThrottledPhone, pageNow, pagingLines, startBench, timeAppends, whenTrue, type PagingRun } from './_phone'
+import { CPU_SLOWDOWN, HOME, Report, WATCH_LONG_TASKS, benchRuns, heapMB, longestTaskSince, openThrottledPhone, pageNow, pagingFigures, startBench, tapAt, timeAppends, whenTrue, type PagingRun } from './_phone'
 
 const RUNS = benchRuns(3)
 const PAGES = 30
@@ -30,8 +30,7 @@ async function once(): Promise<Run> {
   await entry.waitFor()
   // the Me tab's counters are in
   await page.locator(`${HOME} [data-shortcut="alarm"] .count-badge`).waitFor()
-  const tapped = await pageNow(page)
-  await entry.tap()
+  const tapped = await tapAt(page, entry)
   const drawn = await whenTrue(page, `${rows} > 0`)
   const ongoing = (await page.evaluate(rows)) as number
 
@@ -46,10 +45,13 @@ async function once(): Promise<Run> {
   return { tapToRows: drawn - tapped, appends, longestTask, heapMB: heap, rows: count, ongoing }
 }
 
-const runs = await bench.measure(RUNS, once)
+const modes = await bench.measure(RUNS, once)
 
-const line = figureLine(48, 6)
-console.log(`alarm list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each):`)
-console.log(line('Me-tab alarm entry tap → first alarm rows drawn', runs.map((r) => r.tapToRows)))
-for (const l of pagingLines(runs, PAGES)) console.log(l)
-console.log(`  rows on the page at the end: ${runs.map((r) => r.rows).join(', ')}; first page of the ongoing tab: ${runs.map((r) => r.ongoing).join(', ')}`)
+const report = new Report(`alarm list timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
+  report.figure('Me-tab alarm entry tap → first alarm rows drawn', runs.map((r) => r.tapToRows))
+  pagingFigures(report, runs, PAGES)
+  console.log(`    rows on the page at the end: ${runs.map((r) => r.rows).join(', ')}; first page of the ongoing tab: ${runs.map((r) => r.ongoing).join(', ')}`)
+}
+report.end()

@@ -1,12 +1,12 @@
-// In Chromium on the built app with the CPU slowed 4×: the time from tapping the login button
-// to the Overview showing its figures (answer drawn, and counting settled), the longest task
-// between that tap and the counting settled (budget: none over 50 ms, or the count-up
-// stutters), and the time from tapping the Earnings tab to its income chart drawn. Starts its
-// own demo server; exits 1 when the long-task budget is missed.
-import { CPU_SLOWDOWN, HOME, WATCH_LONG_TASKS, benchRuns, figureLine, longTasks, openThrottledPhone, pageNow, startBench, whenTrue } from './_phone'
+// In Chromium on the built app with the CPU slowed 4×, each run after a visit to the floor,
+// quiet and loaded: the time from the login button's touch to the Overview showing its figures
+// (answer drawn, and counting settled), the longest task between that touch and the counting
+// settled (none over 50 ms, or the count-up stutters), and the time from the Earnings tab's
+// touch to its income chart drawn, with the longest task meanwhile. Starts its own demo
+// server; exits 1 when a budget is missed.
+import { CPU_SLOWDOWN, HOME, Report, WATCH_LONG_TASKS, benchRuns, longestTaskBetween, openThrottledPhone, startBench, tapAt, whenTrue } from './_phone'
 
-const RUNS = benchRuns(5)
-const LONG_TASK_BUDGET_MS = 50
+const RUNS = benchRuns(7)
 
 const bench = await startBench()
 
@@ -36,9 +36,10 @@ const CHART_PAINTED = `(() => {
 interface Run {
   loginToFigures: number
   loginToSettled: number
-  /** the longest task that overlapped the time from the tap to the counting settled */
+  /** the longest task that overlapped the time from the touch to the counting settled */
   longestTask: number
   tapToChart: number
+  chartLongestTask: number
 }
 
 async function once(): Promise<Run> {
@@ -53,31 +54,31 @@ async function once(): Promise<Run> {
   await login.locator('.login__input--code').fill('CODE')
   if ((await login.locator('.login__check').getAttribute('aria-checked')) !== 'true') await login.locator('.login__check').tap()
 
-  const tapped = await pageNow(page)
-  await login.locator('.login__submit').tap()
+  const tapped = await tapAt(page, login.locator('.login__submit'))
   const drawn = await whenTrue(page, `document.querySelector('${HOME} .data-card .count-to')`)
   // the counting runs about a second; give it time, then take its last change
   await page.waitForTimeout(3000)
   const settled = (await page.evaluate('Math.max(...window.__countChanges)')) as number
-  const tasks = await longTasks(page)
-  const longestTask = Math.max(0, ...tasks.filter(([start, d]) => start < settled && start + d > tapped).map(([, d]) => d))
+  const longestTask = await longestTaskBetween(page, tapped, settled)
 
-  const tabAt = await pageNow(page)
-  await page.locator(`${HOME} [data-tab="earnings"]`).tap()
+  const tabAt = await tapAt(page, page.locator(`${HOME} [data-tab="earnings"]`))
   const chart = await whenTrue(page, CHART_PAINTED)
+  // a task that began before the chart was seen drawn may end after it
+  await page.waitForTimeout(500)
+  const chartLongestTask = await longestTaskBetween(page, tabAt, chart)
   await context.close()
-  return { loginToFigures: drawn - tapped, loginToSettled: settled - tapped, longestTask, tapToChart: chart - tabAt }
+  return { loginToFigures: drawn - tapped, loginToSettled: settled - tapped, longestTask, tapToChart: chart - tabAt, chartLongestTask }
 }
 
-const runs = await bench.measure(RUNS, once)
+const modes = await bench.measure(RUNS, once)
 
-const line = figureLine(46, 5)
-console.log(`home dashboard timing, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${runs.length} runs (fresh browser context each):`)
-console.log(line('login tap → Overview figures drawn', runs.map((r) => r.loginToFigures)))
-console.log(line('login tap → Overview counting settled', runs.map((r) => r.loginToSettled)))
-console.log(line('longest task, login tap → counting settled', runs.map((r) => r.longestTask)))
-console.log(line('Earnings tab tap → income chart drawn', runs.map((r) => r.tapToChart)))
-const worst = Math.max(...runs.map((r) => r.longestTask))
-const within = worst <= LONG_TASK_BUDGET_MS
-console.log(`  ${within ? 'ok  ' : 'OVER'} no task over ${LONG_TASK_BUDGET_MS} ms from the login tap to the counting settled (longest in any run: ${worst.toFixed(0)} ms)`)
-process.exit(within ? 0 : 1)
+const report = new Report(`home dashboard timing, Chromium, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per mode (fresh browser context each), clocks from the touch:`)
+for (const { label, floors, runs } of modes) {
+  report.mode(label, floors)
+  report.figure('login tap → Overview figures drawn', runs.map((r) => r.loginToFigures), { ratio: 3.5 })
+  report.figure('login tap → Overview counting settled', runs.map((r) => r.loginToSettled))
+  report.figure('longest task, login tap → counting settled', runs.map((r) => r.longestTask), { ms: 50, task: true })
+  report.figure('Earnings tab tap → income chart drawn', runs.map((r) => r.tapToChart), { ratio: 2.5 })
+  report.figure('longest task, Earnings tab tap → chart drawn', runs.map((r) => r.chartLongestTask), { ms: 100, task: true })
+}
+report.end()

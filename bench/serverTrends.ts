@@ -7,7 +7,7 @@
 // floor of the same run; the targets in requests per second and milliseconds are printed
 // beside them. Exits 1 when a budget is missed.
 import { dayOf, dayStart, formatTime } from '../server/model/time.ts'
-import { busyLoops, latencyText, loadFromClients, login, pct, REGION_ONE, report, startBenchServer, timedCall, type Call, type Check, type LoadResult } from './_load.ts'
+import { latencyText, loadFromClients, login, pct, REGION_ONE, report, startBenchServer, timedCall, type Call, type Check, type LoadResult, startBusyLoops } from './_load.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const CONCURRENCY = 200
@@ -49,7 +49,7 @@ try {
   const perSec = (r: LoadResult) => r.lat.length / r.secs
 
   for (const loaded of [false, true]) {
-    const stop = loaded ? busyLoops(4) : () => undefined
+    const stop = loaded ? startBusyLoops(4) : () => undefined
     try {
       const when = loaded ? 'loaded' : 'quiet'
       console.log(`scale 20, ${CONCURRENCY} callers, ${SECONDS} s each, ${when}${loaded ? ' (4 busy loops)' : ''}:`)

@@ -1,12 +1,20 @@
 // Build steps of the app beyond Vite's own: the figure font cut down to the glyphs figures
-// show, Vant's icon font as a file of its own instead of inlined into the blocking CSS, and
-// brotli and gzip copies of every text file of the output for the server to send as they are.
+// show, Vant's icon font as a file of its own instead of inlined into the blocking CSS, the
+// static first screen (the agreement notice painted before the app has run), the charting
+// chunk marked for compiling ahead, and brotli and gzip copies of every text file of the
+// output for the server to send as they are.
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, relative, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import subsetFont from 'subset-font'
-import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
+import { preprocessCSS, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import AgreementNotice from '../src/pages/login/AgreementNotice'
+import { builtinText } from '../src/locale'
+import { CHOSEN_LOCALE_KEY, normalizeDeviceLocale } from '../src/platform/locale'
+import { ACCESS_TOKEN_KEY, AGREE_KEY } from '../src/common/utils/auth'
 
 const root = join(import.meta.dirname, '..')
 
@@ -122,6 +130,29 @@ export function precompress(): Plugin {
   }
 }
 
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>
+
+/** The chunks and styles a page module needs beyond the entry's, from the bundle. */
+function pageFiles(bundle: Bundle, pageModule: string): { files: string[]; css: string[] } {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+  const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(pageModule))
+  if (!page) throw new Error(`page ${pageModule} is not a chunk of its own`)
+  const entry = chunks.find((c) => c.isEntry)
+  const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+  const files = new Set<string>()
+  const css = new Set<string>()
+  const visit = (file: string) => {
+    if (files.has(file) || already.has(file)) return
+    const chunk = bundle[file]
+    if (chunk?.type !== 'chunk') return
+    files.add(file)
+    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    chunk.imports.forEach(visit)
+  }
+  visit(page.fileName)
+  return { files: [...files].map((f) => './' + f), css: [...css].map((f) => './' + f) }
+}
+
 /**
  * Preloads the chunk of the page the app opens first (and the chunks and styles it imports)
  * with the entry, instead of only once the entry has run and asked for it.
@@ -133,30 +164,133 @@ export function entryPagePreload(pageModule: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(pageModule))
-        if (!page) throw new Error(`entry page ${pageModule} is not a chunk of its own`)
-        const entry = chunks.find((c) => c.isEntry)
-        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string) => {
-          if (files.has(file) || already.has(file)) return
-          const chunk = bundle[file]
-          if (chunk?.type !== 'chunk') return
-          files.add(file)
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          chunk.imports.forEach(visit)
-        }
-        visit(page.fileName)
-        const href = (f: string) => './' + f
+        if (!ctx.bundle) return []
+        const { files, css } = pageFiles(ctx.bundle, pageModule)
         return [
-          ...[...files].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
-          ...[...css].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+          ...files.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' })),
+          ...css.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href }, injectTo: 'head' })),
         ]
       },
+    },
+  }
+}
+
+/**
+ * On a device with a session the launch opens the home page, whose code the entry would ask for
+ * only once it has run, chunk after chunk as their imports are read: a script in the page asks
+ * for all of it while the entry is on its way.
+ */
+export function sessionPagePreload(pageModule: string): Plugin {
+  return {
+    name: 'session-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const { files, css } = pageFiles(ctx.bundle, pageModule)
+        return [{ tag: 'script', children: sessionPreloadScript(files, css), injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+/** The script that, on a device with a session, preloads `files` (modules) and `css` as the page is read. */
+export function sessionPreloadScript(files: string[], css: string[]): string {
+  return `(function () {
+  try {
+    var token = localStorage.getItem(${JSON.stringify(ACCESS_TOKEN_KEY)});
+    if (!token || token === '""') return;
+    var add = function (rel, href, as) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; if (as) l.as = as; document.head.appendChild(l); };
+    ${JSON.stringify(files)}.forEach(function (f) { add('modulepreload', f); });
+    ${JSON.stringify(css)}.forEach(function (f) { add('preload', f, 'style'); });
+  } catch (e) {}
+})()`
+}
+
+/** The notices of the static first screen, by the app's locale names; every other locale gets the English texts under the Chinese logo, as the login page does. */
+const FIRST_SCREEN_NOTICES = [
+  { id: 'zh-Hans', logo: '/static/login/headLogo.png' },
+  { id: 'en', logo: '/static/login/logo_en.png' },
+] as const
+const OTHER_LOCALES_LOGO = '/static/login/headLogo.png'
+
+/** The notice as the login page draws it, in one language, as markup. */
+export function renderNotice(texts: string, logo: string): Promise<string> {
+  return renderToString(createSSRApp({ render: () => h(AgreementNotice, { text: (key: string) => builtinText(texts, key), logo, staticCopy: true }) }))
+}
+
+/**
+ * The script that, as the page is parsed, puts the notice for the device's language into the
+ * splash when the device has neither a session nor the consent: the same storage reads and
+ * locale rule as the app's (the rule's own code is written in).
+ */
+export function firstScreenScript(): string {
+  return `(function () {
+  try {
+    var read = function (key) { var v = localStorage.getItem(key); if (v === null) return ''; try { v = JSON.parse(v) } catch (e) {} return v === null ? '' : String(v) };
+    if (read(${JSON.stringify(ACCESS_TOKEN_KEY)}) !== '' || read(${JSON.stringify(AGREE_KEY)}) !== '') return;
+    var normalize = ${normalizeDeviceLocale.toString()};
+    var locale = localStorage.getItem(${JSON.stringify(CHOSEN_LOCALE_KEY)}) || normalize((navigator.languages && navigator.languages[0]) || navigator.language);
+    var notice = document.getElementById('first-screen-' + (locale === 'zh-Hans' ? locale : 'en'));
+    var splash = document.getElementById('splash');
+    if (!notice || !splash) return;
+    var screen = notice.content.cloneNode(true);
+    if (locale !== 'zh-Hans' && locale !== 'en') screen.querySelector('.notice__logo').src = ${JSON.stringify(OTHER_LOCALES_LOGO)};
+    splash.dataset.firstScreen = 'notice';
+    splash.appendChild(screen);
+  } catch (e) {}
+})()`
+}
+
+/**
+ * The static first screen: the agreement notice in each language, its styles and the script
+ * that shows the right one, written into index.html, so that a first start paints the notice
+ * without waiting for the app's code. The login page's own notice replaces it when it mounts.
+ */
+export function firstScreenNotice(noticeCss: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'first-screen-notice',
+    apply: 'build',
+    configResolved(c) {
+      config = c
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const css = await preprocessCSS(readFileSync(noticeCss, 'utf8'), noticeCss, config)
+        const notices = await Promise.all(FIRST_SCREEN_NOTICES.map(async (n) => ({ id: n.id, html: await renderNotice(n.id, n.logo) })))
+        // comments and line breaks go: these bytes come before the first paint
+        const compact = css.code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\s*\n\s*/g, '')
+        return [
+          { tag: 'style', children: compact, injectTo: 'head' },
+          ...notices.map((n): HtmlTagDescriptor => ({ tag: 'template', attrs: { id: `first-screen-${n.id}` }, children: `<div class="app-column">${n.html}</div>`, injectTo: 'body' })),
+          { tag: 'script', children: firstScreenScript(), injectTo: 'body' },
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * Marks the chunk of `module` for compiling all its functions as it loads, off the main thread
+ * where the browser can (Chromium reads the mark; others skip it as a comment). The charting
+ * library compiled each function at its first call, inside the first chart's drawing, which
+ * made that drawing a long task, or needed a chart drawn off screen to warm it.
+ */
+export function compileAhead(module: string): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad'
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    outputOptions(options) {
+      // after minifying, which drops comments; the file's hash covers it
+      return { ...options, postBanner: (chunk) => (chunk.facadeModuleId?.split('?')[0].endsWith(module) ? mark : '') }
+    },
+    generateBundle(_options, bundle) {
+      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.split('?')[0].endsWith(module))
+      if (chunk?.type !== 'chunk' || !chunk.code.startsWith(mark)) throw new Error(`${module} is not a chunk of its own marked for compiling ahead`)
     },
   }
 }

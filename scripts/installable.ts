@@ -1,13 +1,10 @@
-// The installable app: the web app manifest, the first screen's description and a service
-// worker that precaches the app shell, its chunks and the static pictures. Nothing the platform
-// answers is ever cached: no API answers, no tokens, no server texts, no media. Names and
-// descriptions come from the locale table.
+// The installable app: the web app manifest, the first screen's description and the service
+// worker (src/sw.ts), which precaches the app shell, its chunks and the static pictures, each
+// file listed once. Nothing the platform answers is ever cached: no API answers, no tokens, no
+// server texts, no media. Names and descriptions come from the locale table.
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin, PluginOption } from 'vite'
 import { HOME_LOCALE, LOCALES, lookOf } from '../src/locale/index.ts'
-
-/** Paths served by the platform (and the demo server), never by the app shell. */
-export const PLATFORM_PATHS = [/^\/iot-platform-/, /^\/v3\//, /^\/media\//, /^\/__demo\//, /^\/openapi\.json$/]
 
 const APP_BACKGROUND = '#F5F5F9'
 
@@ -31,8 +28,12 @@ function manifestAndWorker(): PluginOption {
     // a new version waits for the next launch, or for the user's yes (src/platform/update.ts)
     registerType: 'prompt',
     injectRegister: false,
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     manifestFilename: 'manifest.webmanifest',
-    includeAssets: ['static/**/*.{png,svg,ttf,woff2}'],
+    // the icons are pictures of the public folder, which the file list below takes in already
+    includeManifestIcons: false,
     manifest: {
       id: './',
       name: home.appName,
@@ -55,15 +56,11 @@ function manifestAndWorker(): PluginOption {
       // the other languages' names, for browsers that read translated manifests
       translations: Object.fromEntries(others.map((l) => [l.lang, { name: l.appName, short_name: l.shortName, description: l.description }])),
     } as Record<string, unknown>,
-    workbox: {
-      globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2,webmanifest}'],
+    injectManifest: {
+      // the pictures of the public folder are found here too, each listed once (the plugin adds the web manifest itself)
+      globPatterns: ['**/*.{js,css,html,png,svg,ttf,woff2}'],
       // the chart chunk is large but part of the app
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: PLATFORM_PATHS,
-      cleanupOutdatedCaches: true,
-      // no runtime caching: answers of the platform always come from the network
-      runtimeCaching: [],
     },
   })
 }

@@ -49,6 +49,10 @@ function harness(opts: { token?: string; network?: string; answers?: Record<stri
       log.push('open ' + u)
     },
     launchLink: () => opts.link ?? null,
+    topPageBuilt: () => {
+      log.push('top page built')
+      return Promise.resolve()
+    },
   }
   /** the user opens (or closes) a page */
   const navigate = () => void stack++
@@ -72,11 +76,24 @@ describe('launch with a stored token', () => {
       'texts en-US',
       'merge zh-Hans {"modal.token":"会话结束"}',
       'merge en {"modal.token":"Session over"}',
+      'top page built',
       'closeSplash',
       'relaunch ' + HOME_PAGE,
       'closeSplash',
       FONT,
     ])
+  })
+
+  it('builds the first home page before building it again, however late its code comes', async () => {
+    const h = harness({ token: 't', answers: { 'zh-CN': zh, 'en-US': en } })
+    let built: () => void = () => undefined
+    h.deps.topPageBuilt = () => new Promise((r) => (built = r))
+    const done = launch(h.deps)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(h.log.at(-1)).toBe('merge en {"modal.token":"Session over"}')
+    built()
+    await done
+    expect(h.log.slice(-3)).toEqual(['relaunch ' + HOME_PAGE, 'closeSplash', FONT])
   })
 
   it.each([
@@ -93,8 +110,8 @@ describe('launch with a stored token', () => {
 
   it.each([
     // the font came with the guard already
-    ['opened a page since the guard: merged, the stack left alone', true, ['merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}', 'closeSplash']],
-    ['is still on the first page: merged and restarted', false, ['merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}', 'closeSplash', 'relaunch ' + HOME_PAGE, 'closeSplash']],
+    ['opened a page since the guard: merged, the stack left alone', true, ['merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}', 'top page built', 'closeSplash']],
+    ['is still on the first page: merged and restarted', false, ['merge zh-Hans {"modal.token":"会话结束"}', 'merge en {"modal.token":"Session over"}', 'top page built', 'closeSplash', 'relaunch ' + HOME_PAGE, 'closeSplash']],
   ])('texts arriving after the guard when the user %s', async (_, moved, tail) => {
     let answerEn: (v: Answer) => void = () => undefined
     const lateEn = new Promise<Answer>((r) => (answerEn = r))

@@ -29,6 +29,8 @@ export interface LaunchDeps {
   navigateTo: (url: string) => void
   /** the page the app was opened at by a link, once (null when none); taken only when it opens, so the login can take it otherwise */
   launchLink: () => string | null
+  /** resolves once the page on top is built and has drawn its first part */
+  topPageBuilt: () => Promise<void>
 }
 
 /**
@@ -84,7 +86,10 @@ export function launch(deps: LaunchDeps): Promise<void> {
       openLink()
       loadFont()
     })
-    return fetchServerTexts(deps).then((merged) => {
+    return fetchServerTexts(deps).then(async (merged) => {
+      // the first home page is built (and makes its calls) before it is built again; its code
+      // may still be on its way when the texts are in
+      if (merged) await deps.topPageBuilt()
       deps.closeSplash()
       // Answers after the guard may find the user on pages opened since: the texts then
       // serve every page built from now on, and the stack is left alone.

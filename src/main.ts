@@ -11,7 +11,7 @@ import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
 import { showToast, hideLoading, preloadToasts } from './platform/toast'
 import { getNetworkType, onNetworkStatusChange } from './platform/network'
-import { clearNotifications, closeSplashscreen, loadFontFace } from './platform/app'
+import { clearNotifications, closeSplashscreen, firstScreenShown, loadFontFace, topPageDrawn } from './platform/app'
 import { getLocale } from './platform/locale'
 import { setStorageSync } from './platform/storage'
 import { getSystemInfoSync } from './platform/system'
@@ -81,6 +81,8 @@ const startLaunch = () => void launch({
   stackMark: () => stack.map((e) => e.key).join(','),
   navigateTo: toPage,
   launchLink: consumeLaunchLink,
+  // its first part too: the home page builds its first panel in the task after its first frame
+  topPageBuilt: () => topPageDrawn().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))),
 })
 // the reader of links is fetched only when the app was opened at an address that may name a page
 if (mayNameLinkedPage(launchAddress)) {
@@ -89,5 +91,6 @@ if (mayNameLinkedPage(launchAddress)) {
     .then(startLaunch)
 } else startLaunch()
 
-// the installed app: a new version is taken at the next launch, or at once from the home page
-void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === PAGE_ADDRESSES.home.path))
+// the installed app: a new version is taken at the next launch, or at once from the home page;
+// the worker starts once the first screen is up and the phone idle
+void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === PAGE_ADDRESSES.home.path, firstScreenShown()))

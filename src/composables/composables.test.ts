@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { useLatestRequest } from './useLatestRequest'
 import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
 import { useStagedBuild } from './useStagedBuild'
+import { countStarted, whenNotCounting } from '../components/ScaledFigure/counting'
 import { useScrollEdges } from './useScrollEdges'
 import { deferred } from '../testing/deferred'
 
@@ -235,9 +236,9 @@ describe('usePagedList', () => {
 describe('useStagedBuild', () => {
   afterEach(() => vi.useRealTimers())
 
-  function host(parts: number) {
+  function host(parts: number, options?: Parameters<typeof useStagedBuild>[1]) {
     let built!: ReturnType<typeof useStagedBuild>
-    const w = mount(defineComponent({ setup: () => ((built = useStagedBuild(parts)), () => h('i')) }))
+    const w = mount(defineComponent({ setup: () => ((built = useStagedBuild(parts, options)), () => h('i')) }))
     return { w, built: () => built.value }
   }
 
@@ -257,6 +258,31 @@ describe('useStagedBuild', () => {
     }
     expect(seen).toEqual([0, 0, 1, 2, 3, 3, 3, 3])
     w.unmount()
+  })
+
+  it('builds no part while held back (a figure counting up), and goes on a frame after it is let go', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const beside = host(3)
+    const { w, built } = host(3, { after: whenNotCounting })
+    const frameAndTask = () => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      return built()
+    }
+    const seen = [frameAndTask()]
+    const endA = countStarted()
+    const endB = countStarted()
+    seen.push(frameAndTask(), frameAndTask())
+    endA()
+    seen.push(frameAndTask())
+    endB()
+    // the part is built a frame after the end, in the task after that frame
+    seen.push(built(), frameAndTask(), frameAndTask(), frameAndTask())
+    expect(seen).toEqual([1, 1, 1, 1, 1, 2, 3, 3])
+    // without a holdback the parts come beside the count-ups
+    expect(beside.built()).toBe(3)
+    w.unmount()
+    beside.w.unmount()
   })
 
   it('builds nothing more once unmounted', () => {

@@ -1,18 +1,31 @@
 // A page builds what lies below its first screen part by part: one part per task, each after a
-// frame was drawn, so building never holds the phone in one long task (and a count-up above
-// keeps its pace). `built` counts the parts that may be built so far.
+// frame was drawn, so building never holds the phone in one long task. With `after`, a part is
+// built only once that lets it (the Overview's parts wait for its figures to count up, whose
+// frames a part's task would hold up), a frame after. `built` counts the parts that may be
+// built so far.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
-export function useStagedBuild(parts: number): Ref<number> {
+/** Runs `work` at once when nothing holds it back, else later; gives the function that gives it up. */
+export type Holdback = (work: () => void) => () => void
+
+export function useStagedBuild(parts: number, options: { after?: Holdback } = {}): Ref<number> {
   const built = ref(0)
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
+  let stopWaiting: () => void = () => undefined
+  const build = () => {
+    built.value++
+    if (built.value < parts) next()
+  }
   const next = () => {
     frame = requestAnimationFrame(() => {
       // a timer set inside a frame runs after that frame is drawn, in a task of its own
       timer = setTimeout(() => {
-        built.value++
-        if (built.value < parts) next()
+        if (!options.after) return build()
+        let held = false
+        // held back: once let go, again a frame and the task after it
+        stopWaiting = options.after(() => (held ? next() : build()))
+        held = true
       }, 0)
     })
   }
@@ -22,6 +35,7 @@ export function useStagedBuild(parts: number): Ref<number> {
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame)
     clearTimeout(timer)
+    stopWaiting()
   })
   return built
 }

@@ -1,11 +1,69 @@
 // App-level facilities: splash screen, notifications, fonts, exit.
 
-/** Closes the splash screen; safe to call any number of times. */
+/** Longest wait for the first page's content before the splash goes anyway. */
+export const SPLASH_PAINT_GUARD_MS = 4000
+
+const splash = () => globalThis.document?.getElementById('splash') ?? null
+
+/** The page on top of the stack has its content in the document (its code has arrived and it is built). */
+function topPageBuilt(): boolean {
+  return !!document.querySelector('.page-layer[aria-hidden="false"][data-loaded] > *')
+}
+
+let closing = false
+let shown: () => void = () => undefined
+const firstScreen = new Promise<void>((resolve) => (shown = resolve))
+
+function removeSplash(el: HTMLElement) {
+  el.remove()
+  shown()
+}
+
+/** Resolves once the first screen is up: the splash gone, the first page showing. */
+export function firstScreenShown(): Promise<void> {
+  if (!splash()) shown()
+  return firstScreen
+}
+
+/**
+ * Resolves once the page on top has its content and a frame of it was drawn (looked at from the
+ * next frame on: a restart in the same task replaces the page on top), or after the guard.
+ */
+export function topPageDrawn(guardMs = SPLASH_PAINT_GUARD_MS): Promise<void> {
+  const since = performance.now()
+  return new Promise((resolve) => {
+    const look = () =>
+      requestAnimationFrame(() => {
+        if (topPageBuilt()) requestAnimationFrame(() => setTimeout(resolve, 0))
+        else if (performance.now() - since > guardMs) resolve()
+        else look()
+      })
+    look()
+  })
+}
+
+/**
+ * Closes the splash screen once the page on top has drawn its content, never onto an empty
+ * screen; safe to call any number of times.
+ */
 export function closeSplashscreen(): void {
-  const el = globalThis.document?.getElementById('splash')
-  if (!el) return
-  el.classList.add('app-splash--closing')
-  setTimeout(() => el.remove(), 250)
+  const el = splash()
+  if (!el || closing) return
+  closing = true
+  void topPageDrawn().then(() => {
+    if (!el.isConnected) return
+    el.classList.add('app-splash--closing')
+    setTimeout(() => removeSplash(el), 250)
+  })
+}
+
+/**
+ * The page's static first screen (the notice of index.html, drawn before the app ran) goes the
+ * moment the app's own copy is in place, in the same task: no frame shows neither.
+ */
+export function takeOverFirstScreen(): void {
+  const el = splash()
+  if (el?.dataset.firstScreen !== undefined) removeSplash(el)
 }
 
 /** Removes this app's notifications from the system list (on the web: those of its service worker). */

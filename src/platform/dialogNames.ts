@@ -9,9 +9,28 @@ export function nameDialog(dialog: Element): void {
   if (dialog.getAttribute('aria-labelledby') !== label.id) dialog.setAttribute('aria-labelledby', label.id)
 }
 
+const elementOf = (node: Node): Element | null => (node instanceof Element ? node : node.parentElement)
+
+/**
+ * Names the dialogs a change touched: one it happened inside (a title shown anew), and those
+ * among the nodes it added. Only the changed node's ancestors and the added subtrees are
+ * looked at, never the whole document.
+ */
+export function nameChangedDialogs(records: Iterable<Pick<MutationRecord, 'target' | 'addedNodes'>>): void {
+  for (const record of records) {
+    const inside = elementOf(record.target)?.closest('.van-dialog')
+    if (inside) {
+      nameDialog(inside)
+      continue
+    }
+    for (const node of Array.from(record.addedNodes)) {
+      if (!(node instanceof Element)) continue
+      if (node.classList.contains('van-dialog')) nameDialog(node)
+      else if (node.firstElementChild) node.querySelectorAll('.van-dialog').forEach(nameDialog)
+    }
+  }
+}
+
 export function installDialogNames(root: Document = document): void {
-  new MutationObserver(() => root.querySelectorAll('.van-dialog').forEach(nameDialog)).observe(root.body, {
-    childList: true,
-    subtree: true,
-  })
+  new MutationObserver(nameChangedDialogs).observe(root.body, { childList: true, characterData: true, subtree: true })
 }

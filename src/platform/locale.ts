@@ -1,7 +1,8 @@
 // The app locale: follows the device language until the user chooses one, then keeps the
 // choice across launches (in its own storage slot, apart from the app's "app-locale" record).
 
-const CHOSEN_KEY = 'platform-app-locale'
+/** Where the language the user chose is kept (also read by the static first screen). */
+export const CHOSEN_LOCALE_KEY = 'platform-app-locale'
 
 /** Turns a BCP 47 device language into the app locale names ("en", "zh-Hans", "zh-Hant", "fr"). */
 export function normalizeDeviceLocale(tag: string | undefined | null): string {
@@ -24,7 +25,7 @@ let chosen: string | null | undefined
 function readChosen(): string | null {
   if (chosen !== undefined) return chosen
   try {
-    chosen = globalThis.localStorage?.getItem(CHOSEN_KEY) ?? null
+    chosen = globalThis.localStorage?.getItem(CHOSEN_LOCALE_KEY) ?? null
   } catch {
     chosen = null
   }
@@ -40,7 +41,7 @@ export function getLocale(): string {
 export function setLocale(locale: string): void {
   chosen = locale
   try {
-    globalThis.localStorage?.setItem(CHOSEN_KEY, locale)
+    globalThis.localStorage?.setItem(CHOSEN_LOCALE_KEY, locale)
   } catch {
     // kept for this run only
   }

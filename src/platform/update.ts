@@ -27,17 +27,17 @@ export function watchForUpdates(deps: UpdateDeps): void {
   })
 }
 
-/** Resolves once the page has loaded and the phone is idle: the worker's precache never competes with the first screen. */
-function afterFirstScreen(): Promise<void> {
+/** Resolves once the page has loaded, its first screen is up and the phone is idle: the worker's precache never competes with the first screen. */
+function afterFirstScreen(firstScreenShown: Promise<void>): Promise<void> {
   const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 5000, 3000))
-  if (document.readyState === 'complete') return idle()
-  return new Promise<void>((resolve) => addEventListener('load', () => void idle().then(resolve), { once: true }))
+  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => addEventListener('load', () => resolve(), { once: true }))
+  return Promise.all([loaded, firstScreenShown]).then(idle)
 }
 
 /** The app's own wiring: the plugin's registration, the platform modal. */
-export async function installUpdates(canRestartSafely: () => boolean): Promise<void> {
+export async function installUpdates(canRestartSafely: () => boolean, firstScreenShown: Promise<void>): Promise<void> {
   if (!('serviceWorker' in navigator)) return
-  await afterFirstScreen()
+  await afterFirstScreen(firstScreenShown)
   const { registerSW } = await import('virtual:pwa-register')
   watchForUpdates({
     register: (onNeedRefresh) => registerSW({ immediate: true, onNeedRefresh }),

@@ -157,9 +157,11 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
 
   it('alarm list from the Me tab: counted tabs, rows newest first, bodies; a tab change during a slow page mixes nothing', async () => {
     const { page, sent, errors, close } = await openHome(lang)
-    await meTab(page, 'alarm')
-    // the Me tab asks for its own counters with the same call
-    const homeCounts = sent.alarmCounts.length
+    await shown(page, HOME).locator('[data-tab="userPage"]').tap()
+    // the Me tab asks for its own counters with the same call, and again as the alarm page covers it
+    await expect.poll(() => sent.alarmCounts.length).toBeGreaterThan(0)
+    const homeCounts = sent.alarmCounts.length + 1
+    await shown(page, HOME).locator('[data-shortcut="alarm"]').tap()
     await settle(page, WARNING)
     expect(await shown(page, WARNING).locator('.header-navigation__title').textContent()).toBe(T.alarmTitle)
     expect(await tabs(page, WARNING)).toEqual([`${T.alarming} ${ALARMING.rows}`, T.recovered])

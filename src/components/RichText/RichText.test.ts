@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { createSanitizer, type Purifier } from './sanitize'
+import { createSanitizer, type CleanHtml, type Purifier } from './sanitize'
 
 type Probe = { __ran?: string[] }
 const probe = globalThis as unknown as Probe
@@ -28,6 +28,13 @@ describe('RichText', () => {
     expect(w.text()).toBe('Privacy firstRead more')
     expect(w.element.querySelector('script, img, [onerror], [href^="javascript"]')).toBeNull()
     expect(probe.__ran).toBeUndefined()
+    w.unmount()
+  })
+
+  it('shows a fragment a list cleaned as it arrived as it is, and prefers it to the raw one', () => {
+    const cleaned = '<p>a <strong>b</strong></p>' as CleanHtml
+    const w = mount(RichText, { props: { cleaned, html: '<p>raw</p>' } })
+    expect(w.find('.rich-text__content').element.innerHTML).toBe(cleaned)
     w.unmount()
   })
 

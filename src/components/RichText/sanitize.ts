@@ -1,6 +1,11 @@
 // HTML fragments from the server are cleaned before they reach the page: text formatting and
 // plain links stay; scripts, event handlers, styles, frames and script links go.
 import createDOMPurify, { type Config } from 'dompurify'
+import { serverText } from '../../common/utils/serverText'
+import { whenIdle } from '../../platform/timer'
+
+/** HTML that has passed the cleaner: the only kind a page may put into the document. */
+export type CleanHtml = string & { readonly cleaned: unique symbol }
 
 const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
@@ -74,9 +79,9 @@ function textOnly(html: string): string {
   return escapeText(content.textContent ?? '')
 }
 
-export function createSanitizer(purifier: Purifier): (html: string | null | undefined) => string {
+export function createSanitizer(purifier: Purifier): (html: string | null | undefined) => CleanHtml {
   return (raw) => {
-    if (!raw) return ''
+    if (!raw) return '' as CleanHtml
     const html = withoutHandlers(raw)
     let clean: unknown
     try {
@@ -85,8 +90,8 @@ export function createSanitizer(purifier: Purifier): (html: string | null | unde
       clean = null
     }
     // a web view whose DOM the cleaner cannot work with gets the plain words
-    if (typeof clean !== 'string' || !onlyAllowed(clean)) return textOnly(html)
-    return clean
+    if (typeof clean !== 'string' || !onlyAllowed(clean)) return textOnly(html) as CleanHtml
+    return clean as CleanHtml
   }
 }
 
@@ -104,3 +109,10 @@ function defaultPurifier(): Purifier {
 
 /** The fragment with only the allowed formatting left. */
 export const sanitizeHtml = createSanitizer(defaultPurifier())
+
+// one fragment cleaned and thrown away when the phone is idle: the first page of messages is
+// then cleaned by a cleaner that has run before
+whenIdle(() => void sanitizeHtml('<p><strong>a</strong><a href="https://a.b">b</a></p><script>c</script>'), 3000)
+
+/** A server member meant as an HTML fragment, cleaned (a member that is no text gives nothing). */
+export const cleanServerHtml = (value: unknown): CleanHtml => sanitizeHtml(serverText(value))

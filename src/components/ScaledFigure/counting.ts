@@ -41,3 +41,21 @@ export function afterCounting(work: () => void, guardMs = 4000): () => void {
   }, guardMs)
   return run
 }
+
+/**
+ * Runs `work` once no count-up runs: at once when none does, else as the last running one
+ * ends. The returned function gives it up.
+ */
+export function whenNotCounting(work: () => void): () => void {
+  if (running === 0) {
+    work()
+    return () => undefined
+  }
+  const watch = () => {
+    if (running > 0) return
+    listeners.delete(watch)
+    work()
+  }
+  listeners.add(watch)
+  return () => listeners.delete(watch)
+}

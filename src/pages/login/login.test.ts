@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/user', () => ({ fetchGraphicVerificationCode: vi.fn(), submitForLogin: vi.fn() }))
 vi.mock('@/platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn(), preloadToasts: vi.fn() }))
-vi.mock('@/platform/app', () => ({ exitApp: vi.fn() }))
+vi.mock('@/platform/app', () => ({ exitApp: vi.fn(), takeOverFirstScreen: vi.fn() }))
 
 import { fetchGraphicVerificationCode, submitForLogin } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform/toast'

@@ -23,6 +23,8 @@ import Overview from './components/overview/Overview.vue'
 import Earnings from './components/earnings/Earnings.vue'
 import UserPage from './components/userPage/UserPage.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from './testKit'
+import { registerPages, resetNavigation } from '../../platform/navigation'
+import type { Component } from 'vue'
 
 let config: Call[]
 let mounted: Mounted | null = null
@@ -162,6 +164,20 @@ describe('panels and page visibility', () => {
     expect(overviewCalls.length).toBe(2)
   })
 
+  it('puts a panel opened from the tab bar at the top before it is built, while the drawn layout still holds', async () => {
+    const { wrapper } = await open()
+    const content = wrapper.find('.home__content').element as HTMLElement
+    content.scrollTop = 300
+    const scrollWhenBuilt: number[] = []
+    vi.mocked(api.fetchHomeIncomeData).mockImplementation(() => {
+      scrollWhenBuilt.push(content.scrollTop)
+      return new Promise(() => undefined)
+    })
+    await wrapper.find('[data-tab="earnings"]').trigger('click')
+    expect(wrapper.findComponent(Earnings).exists()).toBe(true)
+    expect(scrollWhenBuilt).toEqual([0])
+  })
+
   it('hands the page visibility to the Me tab', async () => {
     const { wrapper, isTop } = await open({ query: { back: '1' } })
     await nextTick()
@@ -190,10 +206,41 @@ describe('panels and page visibility', () => {
   })
 })
 
+describe('the pages a tap away', () => {
+  it('fetches the code of the pages home leads to once no figure counts and the phone is idle, one page after the other', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const loaded: string[] = []
+    let finish: () => void = () => undefined
+    const paths = ['pages_sub/stationList/stationList', 'pages_sub/projectList/projectList', 'pages_user/warning/warning', 'pages_user/workOrder/workOrder', 'pages_user/message/message', 'pages_sub/stationDetail/stationDetail', 'pages_sub/equmentDetail/equmentDetail']
+    registerPages(paths.map((path) => ({ path, style: {}, meta: {}, load: () => (loaded.push(path), new Promise<{ default: Component }>((r) => (finish = () => r({ default: {} })))) })))
+    try {
+      mounted = mountInPage(Home, {})
+      await nextTick()
+      // nothing counts here: the wait for the count-ups ends at its guard
+      vi.advanceTimersByTime(3999)
+      expect(loaded).toEqual([])
+      vi.advanceTimersByTime(1000)
+      expect(loaded).toEqual(paths.slice(0, 1))
+      // the next one only once this one has arrived
+      vi.advanceTimersByTime(5000)
+      expect(loaded).toEqual(paths.slice(0, 1))
+      for (let i = 1; i < paths.length; i++) {
+        finish()
+        await flushPromises()
+        vi.advanceTimersByTime(400)
+      }
+      expect(loaded).toEqual(paths)
+    } finally {
+      vi.useRealTimers()
+      resetNavigation()
+    }
+  })
+})
+
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: warmed when the phone is idle, once no figure counts', false, 1, 0],
-    ['a touch of the tab bar first: loaded at once, no warm-up chart', true, 0, 1],
+    ['no touch: loaded when the phone is idle, once no figure counts', false, 1, 0],
+    ['a touch of the tab bar first: loaded at once', true, 0, 1],
   ])('%s', async (_, touch, warmUps, loads) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     try {

@@ -12,19 +12,34 @@ vi.mock('./echarts', async () => {
   return { init: (...args: unknown[]) => init(...args) }
 })
 
-const observers: { callback: () => void; disconnect: ReturnType<typeof vi.fn> }[] = []
+type Report = (entries: Array<{ contentRect: { width: number; height: number } }>) => void
+const observers: { report: (width: number, height: number) => void; disconnect: ReturnType<typeof vi.fn> }[] = []
+/** The box as the layout gives it: told once the element is observed, and after each change. */
+let laidOut = { width: 350, height: 203 }
 class FakeResizeObserver {
   disconnect = vi.fn()
-  constructor(public callback: () => void) {
+  constructor(private callback: Report) {
     observers.push(this)
   }
-  observe() {}
+  report(width: number, height: number) {
+    this.callback([{ contentRect: { width, height } }])
+  }
+  observe() {
+    const { width, height } = laidOut
+    queueMicrotask(() => this.report(width, height))
+  }
+}
+
+/** The library's arrival, the first layout, and the tasks of creating and drawing. */
+async function settle() {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
 import BaseCharts from './BaseCharts.vue'
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  laidOut = { width: 350, height: 203 }
   observers.length = 0
   init.mockClear()
   chart.setOption.mockClear()
@@ -43,9 +58,10 @@ describe('chart host', () => {
 
     const first = { series: [{ type: 'bar', data: [1, 2] }, { type: 'bar', data: [3] }] }
     await w.setProps({ options: first })
-    await flushPromises()
+    await settle()
     expect(init).toHaveBeenCalledTimes(1)
-    expect(init.mock.calls[0][0]).toBe(w.element)
+    // at the size the layout gave: the chart measures nothing itself
+    expect(init.mock.calls[0]).toEqual([w.element, undefined, { renderer: 'canvas', width: 350, height: 203 }])
     expect(chart.setOption).toHaveBeenCalledTimes(1)
     // a copy of the record, merged (no replacing flag)
     expect(chart.setOption.mock.calls[0]).toEqual([first])
@@ -66,22 +82,39 @@ describe('chart host', () => {
     await w.setProps({ options: { series: [{ data: [2] }] } })
     await w.setProps({ options: { series: [{ data: [3] }] } })
     releaseLibrary()
-    await flushPromises()
+    await settle()
     expect(init).toHaveBeenCalledTimes(1)
     expect(chart.setOption.mock.calls).toEqual([[{ series: [{ data: [3] }] }]])
     w.unmount()
     libraryReady = Promise.resolve()
   })
 
-  it('follows the size of its container and lets go of the chart on unmount', async () => {
+  it('follows the size of its container, only when it changed, and lets go of the chart on unmount', async () => {
     const w = mount(BaseCharts, { props: { options: { series: [] } } })
-    await flushPromises()
+    await settle()
     expect(observers.length).toBe(1)
-    observers[0].callback()
-    expect(chart.resize).toHaveBeenCalledTimes(1)
+    // the size it was created at is no change
+    expect(chart.resize).not.toHaveBeenCalled()
+    observers[0].report(350, 203)
+    expect(chart.resize).not.toHaveBeenCalled()
+    observers[0].report(300, 203)
+    expect(chart.resize.mock.calls).toEqual([[{ width: 300, height: 203 }]])
     w.unmount()
     expect(observers[0].disconnect).toHaveBeenCalled()
     expect(chart.dispose).toHaveBeenCalledTimes(1)
+  })
+
+  it('creates a hidden chart once it is shown, at the size it is shown at', async () => {
+    laidOut = { width: 0, height: 0 }
+    const w = mount(BaseCharts, { props: { options: { series: [{ data: [1] }] } } })
+    await settle()
+    expect(init).not.toHaveBeenCalled()
+    observers[0].report(350, 203)
+    await settle()
+    expect(init.mock.calls[0]?.[2]).toEqual({ renderer: 'canvas', width: 350, height: 203 })
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    expect(chart.resize).not.toHaveBeenCalled()
+    w.unmount()
   })
 
   it('creates no chart when it is gone before the library arrives', async () => {
@@ -91,7 +124,7 @@ describe('chart host', () => {
     const w = mount(Host, { props: { options: { series: [] } } })
     w.unmount()
     releaseLibrary()
-    await flushPromises()
+    await settle()
     expect(init).not.toHaveBeenCalled()
     libraryReady = Promise.resolve()
   })

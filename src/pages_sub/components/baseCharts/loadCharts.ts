@@ -15,35 +15,11 @@ export function loadCharts(): Promise<typeof import('./echarts')> {
   return loading
 }
 
-
-/** One small chart drawn off screen and thrown away: the first real chart then draws warm. */
-function warmUp(lib: typeof import('./echarts')) {
-  const el = document.createElement('div')
-  const chart = lib.init(el, undefined, { renderer: 'canvas', width: 40, height: 40 })
-  chart.setOption({
-    animation: false,
-    grid: {},
-    legend: {},
-    tooltip: { trigger: 'axis' },
-    dataZoom: [{ type: 'slider' }],
-    xAxis: { type: 'category', data: ['a', 'b'] },
-    yAxis: { type: 'value' },
-    series: [
-      { type: 'bar', data: [1, 2] },
-      { type: 'line', data: [2, 1] },
-    ],
-  })
-  chart.dispose()
-}
-
-/** Loads the charting chunk, and warms it, once the main thread is idle. */
+/**
+ * Loads the charting chunk once the main thread is idle. Only the chunk: a chart drawn off
+ * screen to warm the library held the phone for a quarter of a second at its first drawing,
+ * however small, and that drawing cannot be split.
+ */
 export function preloadChartsWhenIdle(): void {
-  whenIdle(
-    () =>
-      void loadCharts()
-        .then((lib) => whenIdle(() => warmUp(lib), 4000, 1500))
-        .catch(() => undefined),
-    4000,
-    1500,
-  )
+  whenIdle(() => void loadCharts().catch(() => undefined), 4000, 1500)
 }

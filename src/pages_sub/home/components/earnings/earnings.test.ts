@@ -35,9 +35,20 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** One frame drawn, then the task after it (where a staged part is built). */
+async function nextFrame() {
+  vi.advanceTimersToNextFrame()
+  await new Promise((r) => setTimeout(r, 1))
+  await flushPromises()
+}
+
 async function open(locale = 'en') {
   mounted = mountInPage(Earnings, { locale })
   await flushPromises()
+  // the trend, the energy section and the ranking come one per frame after the figures
+  await nextFrame()
+  await nextFrame()
+  await nextFrame()
   return mounted.wrapper
 }
 
@@ -67,6 +78,41 @@ const rowOf = (card: ReturnType<VueWrapper['find']>, i: number) =>
     .join(' | ')
 
 describe('on creation', () => {
+  it('builds the figures at once, then the trend, the energy section and the ranking one per frame, each after its frame', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 3, 9, 5, 0), toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    mounted = mountInPage(Earnings, { locale: 'en' })
+    await flushPromises()
+    const w = mounted.wrapper
+    const parts = () => [
+      ...(w.find('.earnings__tiles').exists() ? ['tiles'] : []),
+      ...(w.findComponent({ name: 'ReturnTrend' }).exists() ? ['trend'] : []),
+      ...(w.find('.energy').exists() ? ['energy'] : []),
+      ...(w.find('.earnings__rank').exists() ? ['ranking'] : []),
+    ]
+    const seen = [parts()]
+    for (let frame = 0; frame < 4; frame++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      seen.push(parts())
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      seen.push(parts())
+    }
+    expect(seen).toEqual([
+      ['tiles'],
+      ['tiles'],
+      ['tiles', 'trend'],
+      ['tiles', 'trend'],
+      ['tiles', 'trend', 'energy'],
+      ['tiles', 'trend', 'energy'],
+      ['tiles', 'trend', 'energy', 'ranking'],
+      ['tiles', 'trend', 'energy', 'ranking'],
+      ['tiles', 'trend', 'energy', 'ranking'],
+    ])
+    // the income and ranking calls go out at creation, the energy call with its section
+    expect([incomeCalls.length, rankCalls.length, energyCalls.length]).toEqual([1, 1, 1])
+  })
+
   it('sends the three calls at once and fills tiles and cut-off time from the income overview', async () => {
     const w = await open()
     expect([incomeCalls.length, rankCalls.length, energyCalls.map((c) => c.body)]).toEqual([1, 1, [{ type: 1 }]])

@@ -12,6 +12,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 import * as api from '@/api/home'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '../../../../store'
+import { createPinia, setActivePinia } from 'pinia'
 import Overview from './Overview.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
 import type { OverviewInfo } from './overviewInfo'
@@ -88,16 +89,21 @@ describe('layouts', () => {
     expect(w.findComponent({ name: 'ChargeDischargeTendency' }).props('draw')).toBe(true)
   })
 
-  it('builds the figure card at once and the sections under it one per frame, each after its frame', async () => {
-    mounted = mountInPage(Overview, { locale: 'en' })
-    useUserStore(mounted.pinia).SET_Have_INCOME(true)
+  it.each([
+    { hasEarnings: true, order: ['.assets', '.todo', '.overview__trend', '.energy'] },
+    { hasEarnings: false, order: ['.overview__trend', '.energy', '.assets', '.todo'] },
+  ])('builds the figure card at once and the sections under it one per frame, each after its frame, those in sight first (earnings $hasEarnings)', async ({ hasEarnings, order }) => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useUserStore(pinia).SET_Have_INCOME(hasEarnings)
+    mounted = mountInPage(Overview, { locale: 'en', pinia })
     await flushPromises()
     const w = mounted.wrapper
     expect(w.find('.data-card').exists()).toBe(true)
     expect(overview.length).toBe(1)
     expect(w.find('.assets').exists()).toBe(false)
     expect(energy.length).toBe(0)
-    const parts = () => ['.overview__trend', '.energy', '.assets', '.todo'].filter((s) => w.find(s).exists())
+    const parts = () => order.filter((sel) => w.find(sel).exists())
     const seen: string[][] = []
     for (let frame = 0; frame < 5; frame++) {
       vi.advanceTimersToNextFrame()
@@ -108,11 +114,11 @@ describe('layouts', () => {
       seen.push(parts())
     }
     expect(seen).toEqual([
-      [], ['.overview__trend'],
-      ['.overview__trend'], ['.overview__trend', '.energy'],
-      ['.overview__trend', '.energy'], ['.overview__trend', '.energy', '.assets'],
-      ['.overview__trend', '.energy', '.assets'], ['.overview__trend', '.energy', '.assets', '.todo'],
-      ['.overview__trend', '.energy', '.assets', '.todo'], ['.overview__trend', '.energy', '.assets', '.todo'],
+      [], order.slice(0, 1),
+      order.slice(0, 1), order.slice(0, 2),
+      order.slice(0, 2), order.slice(0, 3),
+      order.slice(0, 3), order,
+      order, order,
     ])
     expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
   })
