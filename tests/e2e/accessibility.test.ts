@@ -380,6 +380,90 @@ describe.each<Lang>(['zh-CN', 'en-US'])('with the text at twice its size in %s',
   )
 })
 
+/**
+ * Watches the texts the charts draw on their canvases: for each text, whether its last drawing
+ * stood whole inside the clip in force (a paged legend clips its row).
+ */
+async function watchCanvasTexts(page: Page): Promise<() => Promise<Record<string, boolean>>> {
+  await page.addInitScript(() => {
+    type Span = { left: number; right: number }
+    const drawn: Record<string, boolean> = {}
+    ;(window as unknown as { __canvasTexts: Record<string, boolean> }).__canvasTexts = drawn
+    const proto = CanvasRenderingContext2D.prototype
+    const state = new WeakMap<CanvasRenderingContext2D, { clip: Span | null; saved: Array<Span | null>; path: Span[] }>()
+    const of = (ctx: CanvasRenderingContext2D) => {
+      let s = state.get(ctx)
+      if (!s) state.set(ctx, (s = { clip: null, saved: [], path: [] }))
+      return s
+    }
+    const deviceX = (ctx: CanvasRenderingContext2D, x: number, y: number) => {
+      const m = ctx.getTransform()
+      return m.a * x + m.c * y + m.e
+    }
+    const wrap = <K extends 'save' | 'restore' | 'beginPath' | 'rect' | 'clip' | 'fillText'>(name: K, before: (ctx: CanvasRenderingContext2D, args: never[]) => void) => {
+      const original = proto[name] as (...args: unknown[]) => unknown
+      ;(proto as unknown as Record<string, unknown>)[name] = function (this: CanvasRenderingContext2D, ...args: never[]) {
+        before(this, args)
+        return original.apply(this, args)
+      }
+    }
+    wrap('save', (ctx) => of(ctx).saved.push(of(ctx).clip))
+    wrap('restore', (ctx) => (of(ctx).clip = of(ctx).saved.pop() ?? null))
+    wrap('beginPath', (ctx) => (of(ctx).path = []))
+    wrap('rect', (ctx, [x, y, w]: number[]) => {
+      const a = deviceX(ctx, x!, y!)
+      const b = deviceX(ctx, x! + w!, y!)
+      of(ctx).path.push({ left: Math.min(a, b), right: Math.max(a, b) })
+    })
+    wrap('clip', (ctx) => {
+      const s = of(ctx)
+      const rect = s.path[0]
+      if (!rect) return
+      s.clip = s.clip ? { left: Math.max(s.clip.left, rect.left), right: Math.min(s.clip.right, rect.right) } : rect
+    })
+    wrap('fillText', (ctx, [text, x, y]: [string, number, number]) => {
+      const width = ctx.measureText(text).width
+      const align = ctx.textAlign === 'center' ? 0.5 : ctx.textAlign === 'right' || ctx.textAlign === 'end' ? 1 : 0
+      const left = deviceX(ctx, x - width * align, y)
+      const right = deviceX(ctx, x + width * (1 - align), y)
+      const clip = of(ctx).clip
+      drawn[text] = !clip || (left >= clip.left - 0.5 && right <= clip.right + 0.5)
+    })
+  })
+  return () => page.evaluate(() => ({ ...(window as unknown as { __canvasTexts: Record<string, boolean> }).__canvasTexts }))
+}
+
+describe.each<Lang>(['zh-CN', 'en-US'])('chart legends in %s', (lang) => {
+  const names = {
+    'zh-CN': { trend: ['充电量', '放电量', '装机容量', '2倍装机容量'], power: ['功率', 'SOC'] },
+    'en-US': { trend: ['Charge', 'Discharge', 'Inst. Capacity', '2x Installed'], power: ['Power', 'SOC'] },
+  }[lang]
+  it.concurrent.each([
+    { where: 'the station charge tab', hash: '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002', tab: '.station-detail__tabs', entries: names.trend },
+    {
+      where: 'the tank charge tab',
+      hash: `#/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent('ta/1/00002/01')}`,
+      tab: '.equment-detail__tabs',
+      entries: [...names.trend, ...names.power],
+    },
+  ])('show every entry whole on $where', async ({ hash, tab, entries }) => {
+    const phone = await openPhone(browser, lang, (p) => p.clock.setFixedTime(new Date(parseTime(DEMO_NOW)!)), demo.url)
+    await presetStorage(phone.page, { ...sessionStorageValues(sessions.demo!), agree: JSON.stringify('agree') })
+    const texts = await watchCanvasTexts(phone.page)
+    await phone.page.goto(demo.url + '/' + hash)
+    await phone.page.locator(`${TOP} ${tab} [role="tab"]`).nth(1).tap()
+    await expect
+      .poll(async () => {
+        const drawn = await texts()
+        return entries.filter((e) => e in drawn)
+      }, { timeout: 15_000 })
+      .toEqual(entries)
+    const drawn = await texts()
+    expect(Object.fromEntries(entries.map((e) => [e, drawn[e]]))).toEqual(Object.fromEntries(entries.map((e) => [e, true])))
+    await phone.context.close()
+  })
+})
+
 describe('by keyboard, with the names a screen reader reads', () => {
   it('the region wheel of the login page turns with the arrow keys and Confirm takes the region', async () => {
     const { page, context } = await open('zh-CN', { name: 'login', hash: '', account: null, before: ['.notice__button--agree'] })
