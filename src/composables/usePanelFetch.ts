@@ -1,6 +1,6 @@
 // What every self-fetching trend panel does with its requests: fetch on insertion (unless the
 // host says not to), again whenever the host replaces `otherQueryParams`, and apply only the
-// accepted answer of the latest request.
+// accepted answer of the latest request. `waiting` tells while that request is out.
 import { onMounted, watch } from 'vue'
 import { isAccepted, type ResponseEnvelope } from '../common/utils/request/request'
 import { useLatestRequest } from './useLatestRequest'
@@ -50,5 +50,5 @@ export function usePanelFetch(props: PanelProps, send: () => PanelRequest, outco
   })
   watch(() => props.otherQueryParams, fetchData)
 
-  return fetchData
+  return { fetchData, waiting: latest.loading }
 }

@@ -400,9 +400,9 @@ async function watchCanvasTexts(page: Page): Promise<() => Promise<Record<string
       const m = ctx.getTransform()
       return m.a * x + m.c * y + m.e
     }
-    const wrap = <K extends 'save' | 'restore' | 'beginPath' | 'rect' | 'clip' | 'fillText'>(name: K, before: (ctx: CanvasRenderingContext2D, args: never[]) => void) => {
+    const wrap = (name: 'save' | 'restore' | 'beginPath' | 'rect' | 'clip' | 'fillText', before: (ctx: CanvasRenderingContext2D, args: unknown[]) => void) => {
       const original = proto[name] as (...args: unknown[]) => unknown
-      ;(proto as unknown as Record<string, unknown>)[name] = function (this: CanvasRenderingContext2D, ...args: never[]) {
+      ;(proto as unknown as Record<string, unknown>)[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
         before(this, args)
         return original.apply(this, args)
       }
@@ -410,9 +410,10 @@ async function watchCanvasTexts(page: Page): Promise<() => Promise<Record<string
     wrap('save', (ctx) => of(ctx).saved.push(of(ctx).clip))
     wrap('restore', (ctx) => (of(ctx).clip = of(ctx).saved.pop() ?? null))
     wrap('beginPath', (ctx) => (of(ctx).path = []))
-    wrap('rect', (ctx, [x, y, w]: number[]) => {
-      const a = deviceX(ctx, x!, y!)
-      const b = deviceX(ctx, x! + w!, y!)
+    wrap('rect', (ctx, args) => {
+      const [x, y, w] = args as [number, number, number]
+      const a = deviceX(ctx, x, y)
+      const b = deviceX(ctx, x + w, y)
       of(ctx).path.push({ left: Math.min(a, b), right: Math.max(a, b) })
     })
     wrap('clip', (ctx) => {
@@ -421,7 +422,8 @@ async function watchCanvasTexts(page: Page): Promise<() => Promise<Record<string
       if (!rect) return
       s.clip = s.clip ? { left: Math.max(s.clip.left, rect.left), right: Math.min(s.clip.right, rect.right) } : rect
     })
-    wrap('fillText', (ctx, [text, x, y]: [string, number, number]) => {
+    wrap('fillText', (ctx, args) => {
+      const [text, x, y] = args as [string, number, number]
       const width = ctx.measureText(text).width
       const align = ctx.textAlign === 'center' ? 0.5 : ctx.textAlign === 'right' || ctx.textAlign === 'end' ? 1 : 0
       const left = deviceX(ctx, x - width * align, y)
