@@ -50,20 +50,22 @@ const FLAT_BAR_ICON = 'path://M0,8L8,8L8,10L0,10Z'
 
 /** Top of the capacity lines' legend row: under the bars' row, above the grid's top (50). */
 const SECOND_ROW_TOP = 24
+/** The space ECharts keeps around a legend; two rows keep none above and below. */
+const LEGEND_PADDING = 5
 
 /**
  * One row of the legend, at the top right. The four entries do not fit one row of 350 units:
  * a paged row cut its last visible entry mid-word ("装机" of "装机容量"), so the bars and the
  * capacity lines each have a row of their own, paged only should a row ever overflow.
  */
-function legendRow(data: { name: string; icon: string }[], top: number) {
+function legendRow(data: { name: string; icon: string }[], top: number, tight: boolean) {
   return {
     type: 'scroll' as const,
     show: data.length > 0,
     top: px(top),
     right: px(20),
     width: px(350),
-    padding: [0, 5],
+    padding: tight ? [0, LEGEND_PADDING] : LEGEND_PADDING,
     itemWidth: px(18),
     itemHeight: px(18),
     textStyle: { fontSize: fontPx(18) },
@@ -140,7 +142,7 @@ export function buildChargeDischargeOptions(data: ChargeDischargeData, ctx: Char
     dataZoom: [sliderZoom(chargePoints.length > 0)],
     tooltip: axisTooltip(22),
     // always two rows, the second empty without earnings: a merged record leaves no row behind
-    legend: [legendRow(bars, 0), legendRow(ctx.hasEarnings ? lines : [], SECOND_ROW_TOP)],
+    legend: [legendRow(bars, 0, ctx.hasEarnings), legendRow(ctx.hasEarnings ? lines : [], SECOND_ROW_TOP, true)],
     grid: chartGrid(),
     xAxis: categoryAxis(labels),
     yAxis: valueAxis(`${texts.unit}（${scaled.unit}）`, 'left', 16),
