@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { entryPagePreload, figureFont, precompress, vantIconFontFile } from './scripts/buildSteps'
 import { installable } from './scripts/installable.ts'
+import { BASELINE, baselineCheck } from './scripts/baseline.ts'
 
 // Design units: 750rpx is the width of the app column (see src/styles/base.css, --rpx).
 // Text sizes also get a part that follows the user's text size: nothing at the default 16px,
@@ -24,7 +25,7 @@ const proxied = ['/iot-platform-gateway', '/iot-platform-api', '/v3', '/media']
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin, vantIconFontFile(), figureFont(), entryPagePreload('src/pages/login/login.vue'), installable(), precompress()],
+  plugins: [vue() as Plugin, vantIconFontFile(), figureFont(), entryPagePreload('src/pages/login/login.vue'), installable(), precompress(), baselineCheck()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -45,7 +46,8 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: demoServer, changeOrigin: true }])),
   },
   build: {
-    target: 'es2020',
+    // the supported browsers (scripts/baseline.ts); the build fails when its output goes beyond them
+    target: BASELINE.target,
     chunkSizeWarningLimit: 700,
     manifest: true,
   },

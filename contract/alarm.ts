@@ -1,6 +1,6 @@
 // Alarms: the paged list and one alarm with its work order and station contact.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, Nullable, OneOf, Time } from './common.ts'
+import { AnswerRecord, Closed, Id, Nullable, OneOf, Time } from './common.ts'
 import { PageOf, PageQueryOf } from './pageQuery.ts'
 import { StationContact } from './people.ts'
 
@@ -29,12 +29,12 @@ const alarmRow = {
   deviceName: Type.String(),
 }
 
-export const AlarmRow = Closed(alarmRow)
+export const AlarmRow = AnswerRecord(alarmRow, ['id'])
 export const AlarmPage = PageOf(AlarmRow)
 
 export const AlarmParams = Closed({ id: Id('alarm id') })
 
-export const AlarmDetail = Closed({
+export const AlarmDetail = AnswerRecord({
   ...alarmRow,
   faultCode: Type.String(),
   durationTime: Type.Integer({ minimum: 0, description: 'seconds, up to now while it goes on' }),
@@ -44,7 +44,7 @@ export const AlarmDetail = Closed({
   closeReason: Nullable(Type.String({ description: 'given when closed by hand' })),
   projectName: Type.String(),
   siteAddress: Type.String(),
-  workOrderVO: Nullable(Closed({ id: Type.String(), status: OneOf([1, 2, 3]), workOrderNo: Type.String() })),
+  workOrderVO: Nullable(AnswerRecord({ id: Type.String(), status: OneOf([1, 2, 3]), workOrderNo: Type.String() })),
   stationVO: StationContact,
 })
 

@@ -1,5 +1,5 @@
 // Building blocks shared by the areas of the contract.
-import Type, { type TEnumValue, type TProperties, type TSchema, type TSchemaOptions } from 'typebox'
+import Type, { type TEnumValue, type TOptional, type TProperties, type TSchema, type TSchemaOptions } from 'typebox'
 
 /** A member the server sends as null when it has no value. */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
@@ -24,6 +24,17 @@ export const QueryInt = (description?: string) => Type.String({ pattern: '^[0-9]
 /** A record with exactly these members. */
 export const Closed = <P extends TProperties>(properties: P, options?: TSchemaOptions) =>
   Type.Object(properties, { additionalProperties: false, ...options })
+
+type LeftOut<P extends TProperties, K extends keyof P> = { [N in keyof P]: N extends K ? P[N] : TOptional<P[N]> }
+
+/**
+ * A record of an answer, closed: the server may leave out any member but those kept (the
+ * identifiers a row is known by). The app shows an absent figure or text as absent.
+ */
+export const AnswerRecord = <P extends TProperties, const K extends keyof P & string = never>(properties: P, kept: readonly K[] = []) =>
+  Closed(
+    Object.fromEntries(Object.entries(properties).map(([name, schema]) => [name, (kept as readonly string[]).includes(name) ? schema : Type.Optional(schema)])) as LeftOut<P, K>,
+  )
 
 /** A body without members. */
 export const NoBody = Type.Object({}, { description: 'no members needed' })

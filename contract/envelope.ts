@@ -28,6 +28,9 @@ export type EnvelopeHead = Static<typeof EnvelopeHead>
 
 /**
  * An accepted answer as the app receives it. The request layer decides acceptance from `code`
- * and `error_code` alone, so the app relies on no other member of the head.
+ * and `error_code` alone, so the app relies on no other member of the head. Without a type
+ * for `result` (or `extra`) the member is whatever came, if anything.
  */
-export type ResponseEnvelope<T, X = never> = Partial<EnvelopeHead> & { result: T } & ([X] extends [never] ? { extra?: undefined } : { extra: X })
+export type ResponseEnvelope<T = unknown, X = never> = Partial<EnvelopeHead> &
+  (unknown extends T ? { result?: unknown } : { result: T }) &
+  ([X] extends [never] ? { extra?: undefined } : unknown extends X ? { extra?: unknown } : { extra: X })

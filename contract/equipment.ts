@@ -1,7 +1,7 @@
 // A storage tank and its components: device record, live overview, component states, a
 // component type's record, telemetry and remote signals, the instances, the power curve.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, Nullable, OneOf, Series, Time, TimeInput } from './common.ts'
+import { AnswerRecord, Closed, Id, Nullable, OneOf, Series, Time, TimeInput } from './common.ts'
 import { RunStatus } from './station.ts'
 
 export const TankParams = Closed({ assetId: Id('tank asset id') })
@@ -10,7 +10,7 @@ export const ComponentParams = Closed({ assetId: Id('tank asset id'), productKey
 /** 0 unactivated, 1 normal, 2 alarm, 3 breakdown, 4 offline */
 export const Health = OneOf([0, 1, 2, 3, 4], { description: '0 unactivated, 1 normal, 2 alarm, 3 breakdown, 4 offline' })
 
-export const TankDevice = Closed({
+export const TankDevice = AnswerRecord({
   assetId: Type.String(),
   deviceName: Type.String(),
   deviceNo: Type.String(),
@@ -24,7 +24,7 @@ export const TankDevice = Closed({
 })
 
 /** The live figures are absent while the tank reports nothing (its station offline). */
-export const TankOverview = Closed({
+export const TankOverview = AnswerRecord({
   assetId: Type.String(),
   cityCode: Type.Optional(Type.String({ description: "code of the station's city for the weather service; absent when the tank reports none" })),
   updateTime: Time(),
@@ -41,10 +41,10 @@ export const TankOverview = Closed({
 })
 
 /** A component type of a tank with the worst state of its instances. */
-export const ComponentState = Closed({ componentName: Type.String(), productKey: Type.String(), health: Health, count: Type.Integer({ minimum: 1 }) })
+export const ComponentState = AnswerRecord({ componentName: Type.String(), productKey: Type.String(), health: Health, count: Type.Integer({ minimum: 1 }) })
 export const ComponentStates = Type.Array(ComponentState)
 
-export const ComponentTypeInfo = Closed({
+export const ComponentTypeInfo = AnswerRecord({
   productKey: Type.String(),
   productName: Type.String(),
   projectName: Type.String(),

@@ -1,7 +1,7 @@
 // The dashboard: income configuration, overview, energy-conservation equivalents, the income
 // overview and ranking, and the to-do counters of the Me tab.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, OneOf, Time } from './common.ts'
+import { AnswerRecord, Id, OneOf, Time } from './common.ts'
 import { EnergyFigures } from './station.ts'
 
 const Count = () => Type.Integer({ minimum: 0 })
@@ -9,7 +9,7 @@ const Count = () => Type.Integer({ minimum: 0 })
 export const IncomeConfigQuery = Type.Object({ stationId: Type.Optional(Id('a station; absent: any station of the user')) })
 export const IncomeConfigured = Type.Boolean()
 
-export const Overview = Closed({
+export const Overview = AnswerRecord({
   projects: Count(),
   stations: Count(),
   normalStations: Count(),
@@ -33,7 +33,7 @@ export const EnergySavingBody = Type.Object({
   assetId: Type.Optional(Type.String({ maxLength: 200, description: "a project, station or tank asset id; absent or empty: all of the user's" })),
 })
 
-export const EnergySaving = Closed({
+export const EnergySaving = AnswerRecord({
   standardCoal: Type.Number({ description: 'tons of standard coal: 0.0004 t per kWh discharged' }),
   carbonDioxideReduction: Type.Number({ description: 'tons of CO₂: 0.000997 t per kWh discharged' }),
   plantingAmount: Type.Number({ description: 'trees: the CO₂ avoided over 18.3 kg per tree' }),
@@ -41,7 +41,7 @@ export const EnergySaving = Closed({
   dischargeAmount: Type.Number({ description: 'kWh' }),
 })
 
-export const IncomeOverview = Closed({
+export const IncomeOverview = AnswerRecord({
   todayIncome: Type.Number({ description: 'yuan' }),
   yesterdayIncome: Type.Number({ description: 'yuan' }),
   accumulativeIncome: Type.Number({ description: 'yuan' }),
@@ -51,7 +51,7 @@ export const IncomeOverview = Closed({
   statTime: Time(),
 })
 
-export const ProjectIncomeRank = Closed({
+export const ProjectIncomeRank = AnswerRecord({
   projectId: Type.String(),
   projectAssetId: Type.String(),
   projectName: Type.String(),
@@ -64,7 +64,7 @@ export const ProjectIncomeRank = Closed({
   accumulativeIncomeRatio: Type.Number(),
   todayIncomeYoY: Type.Number({ description: 'percent: against yesterday up to the same time of day' }),
   yesterdayIncomeYoY: Type.Number({ description: 'percent: against the day before' }),
-})
+}, ['projectId', 'projectAssetId'])
 export const ProjectIncomeRanking = Type.Array(ProjectIncomeRank)
 
 export const DashboardBody = Type.Object({
@@ -72,12 +72,13 @@ export const DashboardBody = Type.Object({
   projectId: Type.Optional(Type.String({ maxLength: 200, description: 'count only what belongs to this project' })),
 })
 
-export const TodoCounts = Closed({
+export const TodoCounts = AnswerRecord({
   messageUnread: Type.Integer({ minimum: 0, description: 'unread notices of the user (notices belong to no station)' }),
   workOrderUnread: Type.Integer({ minimum: 0, description: 'work orders to be allocated or in process' }),
   alarmUnread: Type.Integer({ minimum: 0, description: 'ongoing alarms' }),
 })
 
+export type IncomeConfigQuery = Static<typeof IncomeConfigQuery>
 export type Overview = Static<typeof Overview>
 export type EnergySavingBody = Static<typeof EnergySavingBody>
 export type EnergySaving = Static<typeof EnergySaving>

@@ -1,6 +1,6 @@
 // Language texts and the two agreements: both are read before login.
 import Type, { type Static } from 'typebox'
-import { Closed, OneOf, Time } from './common.ts'
+import { AnswerRecord, Closed, OneOf, Time } from './common.ts'
 
 export const LanguageCode = OneOf(['zh-CN', 'en-US'])
 
@@ -17,12 +17,12 @@ export const AgreementBody = Type.Object({
   region: Type.Optional(Type.Integer({ description: 'agreements are published for region 1' })),
 })
 
-export const Agreement = Closed({
+export const Agreement = AnswerRecord({
   id: Type.String(),
   name: Type.String(),
   languageIdentify: LanguageCode,
   region: Type.Integer(),
-  userPrivacyPolicyContentEntity: Closed({
+  userPrivacyPolicyContentEntity: AnswerRecord({
     title: Type.String(),
     contentHtml: Type.String({ description: 'HTML fragment' }),
     version: Type.String(),

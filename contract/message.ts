@@ -1,6 +1,6 @@
 // Notice messages with the user's read flags.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, Time } from './common.ts'
+import { AnswerRecord, Closed, Id, Time } from './common.ts'
 import { PageOf, PageQueryOf } from './pageQuery.ts'
 
 export const MessageSearchFields = ['title', 'readed'] as const
@@ -9,13 +9,13 @@ export const MessageSortFields = ['createTime'] as const
 /** Conditions: title, readed ("true" or "false"). */
 export const MessagePageQuery = PageQueryOf('MessagePageQuery', [...MessageSearchFields], [...MessageSortFields])
 
-export const MessageRow = Closed({
+export const MessageRow = AnswerRecord({
   id: Type.String(),
   title: Type.String(),
   content: Type.String({ description: 'HTML fragment' }),
   readed: Type.Boolean(),
   createTime: Time(),
-})
+}, ['id'])
 export const MessagePage = PageOf(MessageRow)
 export const MessageDetail = MessageRow
 

@@ -1,7 +1,7 @@
 // The body of every paged list and the page it answers with. Conditions and sort entries are
 // closed records over the fields each list knows, so an unknown member or field is refused.
 import Type, { type Static, type TSchema } from 'typebox'
-import { Closed, OneOf } from './common.ts'
+import { AnswerRecord, Closed, OneOf } from './common.ts'
 
 const Scalar = Type.Union([Type.String({ maxLength: 200 }), Type.Number(), Type.Boolean(), Type.Null()])
 
@@ -31,9 +31,9 @@ export const PageQueryOf = <const S extends string[], const O extends string[]>(
     { description: name },
   )
 
-/** `result` of a paged answer. */
+/** `result` of a paged answer: an absent `data` counts as no rows, an absent `totalCount` as 0. */
 export const PageOf = <R extends TSchema>(row: R) =>
-  Closed({
+  AnswerRecord({
     pageNo: Type.Integer(),
     pageSize: Type.Integer(),
     totalCount: Type.Integer({ minimum: 0, description: 'rows on all pages together' }),

@@ -1,8 +1,8 @@
 // The station record with its person in charge that alarm and work order details carry.
 import Type, { type Static } from 'typebox'
-import { Closed } from './common.ts'
+import { AnswerRecord } from './common.ts'
 
-export const StationContact = Closed({
+export const StationContact = AnswerRecord({
   id: Type.String(),
   name: Type.String(),
   projectName: Type.String(),

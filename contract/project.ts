@@ -1,7 +1,7 @@
 // Projects: the paged list, the list of the filter sheets, a project's income and its
 // stations ranked by income.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, NoBody, Time } from './common.ts'
+import { AnswerRecord, Closed, Id, NoBody, Time } from './common.ts'
 import { PageOf, PageQueryOf } from './pageQuery.ts'
 
 const Count = () => Type.Integer({ minimum: 0 })
@@ -12,7 +12,7 @@ export const ProjectSortFields = ['createTime', 'projectName'] as const
 /** Conditions: projectName, projectId, status (3: with a station in breakdown, 2: with one offline, 1 or 0: all). */
 export const ProjectPageQuery = PageQueryOf('ProjectPageQuery', [...ProjectSearchFields], [...ProjectSortFields])
 
-export const ProjectRow = Closed({
+export const ProjectRow = AnswerRecord({
   id: Type.String(),
   projectId: Type.String(),
   projectAssetId: Type.String(),
@@ -32,11 +32,11 @@ export const ProjectRow = Closed({
   todayPlantingAmount: Type.Number({ description: 'trees' }),
   incomeConfigured: Type.Boolean(),
   createTime: Time(),
-})
+}, ['projectId'])
 
 export const ProjectPage = PageOf(ProjectRow)
 
-export const ProjectCounts = Closed({
+export const ProjectCounts = AnswerRecord({
   total: Count(),
   fault: Type.Integer({ minimum: 0, description: 'projects with a station in breakdown' }),
   offline: Type.Integer({ minimum: 0, description: 'projects with a station offline' }),
@@ -44,14 +44,14 @@ export const ProjectCounts = Closed({
 
 export const ProjectListBody = NoBody
 
-export const ProjectListItem = Closed({ id: Type.String(), projectId: Type.String(), name: Type.String(), assetId: Type.String(), stationCount: Count() })
+export const ProjectListItem = AnswerRecord({ id: Type.String(), projectId: Type.String(), name: Type.String(), assetId: Type.String(), stationCount: Count() })
 export const ProjectList = Type.Array(ProjectListItem)
 /** `extra` of the project list: stations of all these projects. */
 export const ProjectListStations = Count()
 
 export const ProjectParams = Closed({ projectId: Id('project id') })
 
-export const ProjectIncome = Closed({
+export const ProjectIncome = AnswerRecord({
   projectId: Type.String(),
   projectAssetId: Type.String(),
   projectName: Type.String(),
@@ -63,7 +63,7 @@ export const ProjectIncome = Closed({
   statTime: Time(),
 })
 
-export const StationIncomeRank = Closed({
+export const StationIncomeRank = AnswerRecord({
   stationId: Type.String(),
   stationAssetId: Type.String(),
   stationName: Type.String(),
@@ -77,7 +77,7 @@ export const StationIncomeRank = Closed({
   accumulativeIncome: Type.Number(),
   incomeRatio: Type.Number({ description: "percent of the project's cumulative income" }),
   runDays: Count(),
-})
+}, ['stationId', 'stationAssetId'])
 export const StationIncomeRanking = Type.Array(StationIncomeRank)
 
 export type ProjectPageQuery = Static<typeof ProjectPageQuery>

@@ -1,7 +1,7 @@
 // Stations: the paged list, base information, statistics of an asset, income, storage tanks
 // and the income and charge/discharge trends.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, Nullable, OneOf, Series, Time, TimeInput } from './common.ts'
+import { AnswerRecord, Closed, Id, Nullable, OneOf, Series, Time, TimeInput } from './common.ts'
 import { PageOf, PageQueryOf } from './pageQuery.ts'
 
 const Count = () => Type.Integer({ minimum: 0 })
@@ -15,7 +15,7 @@ export const StationPageQuery = PageQueryOf('StationPageQuery', [...StationSearc
 /** 1 normal, 2 offline, 3 breakdown */
 export const StationState = OneOf([1, 2, 3], { description: '1 normal, 2 offline, 3 breakdown' })
 
-export const StationRow = Closed({
+export const StationRow = AnswerRecord({
   id: Type.String(),
   stationId: Type.String(),
   assetId: Type.String(),
@@ -35,16 +35,16 @@ export const StationRow = Closed({
   disChargeAmount: Type.Number({ description: 'kWh today' }),
   todayPlantingAmount: Type.Number({ description: 'trees today' }),
   createTime: Time(),
-})
+}, ['stationId', 'assetId'])
 
 export const StationPage = PageOf(StationRow)
 
-export const StationCounts = Closed({ total: Count(), normal: Count(), offline: Count(), fault: Count() })
+export const StationCounts = AnswerRecord({ total: Count(), normal: Count(), offline: Count(), fault: Count() })
 
 export const StationParams = Closed({ stationId: Id('station id') })
 export const AssetParams = Closed({ assetId: Id('a station, tank or project asset id') })
 
-export const StationInfo = Closed({
+export const StationInfo = AnswerRecord({
   stationId: Type.String(),
   assetId: Type.String(),
   stationName: Type.String(),
@@ -63,7 +63,7 @@ export const StationInfo = Closed({
   userName: Type.String(),
   userPhone: Type.String(),
   userEmail: Type.String(),
-  attachVO: Closed({ id: Type.String(), name: Type.String(), url: Type.String({ description: 'picture address' }) }),
+  attachVO: Nullable(AnswerRecord({ id: Type.String(), name: Type.String(), url: Type.String({ description: 'picture address' }) })),
 })
 
 /** Charge and discharge figures of the four periods, kWh. */
@@ -78,14 +78,14 @@ export const EnergyFigures = {
   dayAvgDisChargeAmount: Type.Number(),
 }
 
-export const AssetStatistics = Closed({
+export const AssetStatistics = AnswerRecord({
   assetId: Type.String(),
   realTimeAlarms: Count(),
   unfinishedWorkOrders: Count(),
   ...EnergyFigures,
 })
 
-export const StationIncome = Closed({
+export const StationIncome = AnswerRecord({
   stationId: Type.String(),
   incomeConfigured: Type.Boolean(),
   todayIncome: Type.Number(),
@@ -99,7 +99,7 @@ export const StationIncome = Closed({
 /** 1 standby, 2 charging, 3 discharging, 0 no data */
 export const RunStatus = OneOf([0, 1, 2, 3], { description: '1 standby, 2 charging, 3 discharging, 0 no data' })
 
-export const TankCard = Closed({
+export const TankCard = AnswerRecord({
   assetId: Type.String(),
   name: Type.String(),
   runStatus: RunStatus,
@@ -110,7 +110,7 @@ export const TankCard = Closed({
   offline: Type.Integer({ minimum: 0, description: 'components offline' }),
   power: Type.Number({ description: 'kW' }),
   capacity: Type.Number({ description: 'kWh' }),
-})
+}, ['assetId'])
 export const TankCards = Type.Array(TankCard)
 
 const IdList = Type.Array(Type.String({ maxLength: 200 }), { maxItems: 1000 })

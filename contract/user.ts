@@ -1,6 +1,6 @@
 // Captcha, login, token renewal, logout and password change.
 import Type, { type Static } from 'typebox'
-import { Closed, OneOf, QueryInt } from './common.ts'
+import { AnswerRecord, OneOf, QueryInt } from './common.ts'
 
 export const CaptchaQuery = Type.Object({
   height: Type.Optional(QueryInt('accepted, the picture has a fixed size')),
@@ -8,7 +8,7 @@ export const CaptchaQuery = Type.Object({
   weight: Type.Optional(QueryInt('accepted, the picture has a fixed size')),
 })
 
-export const Captcha = Closed({
+export const Captcha = AnswerRecord({
   base64: Type.String({ description: 'the picture as a data address (PNG), usable as an image source' }),
   key: Type.String({ description: '"captcha:<captcha key>:<seconds of life>"; the captcha key is the second piece' }),
 })
@@ -33,7 +33,7 @@ const tokens = {
   refreshExpiresIn: Type.Integer({ minimum: 0, description: 'seconds' }),
 }
 
-export const UserInfo = Closed({
+export const UserInfo = AnswerRecord({
   id: Type.String(),
   userId: Type.String(),
   account: Type.String(),
@@ -45,10 +45,10 @@ export const UserInfo = Closed({
   needUpdate: OneOf([0, 1], { description: '1: the password must be changed first' }),
 })
 
-export const LoginResult = Closed({ ...tokens, userInfo: UserInfo })
+export const LoginResult = AnswerRecord({ ...tokens, userInfo: UserInfo })
 
 export const RenewBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 256, description: 'the refresh token of the session' }) })
-export const Tokens = Closed(tokens)
+export const Tokens = AnswerRecord(tokens)
 
 export const PasswordBody = Type.Object({
   oldPwd: Type.String({ maxLength: 64, description: 'the current password' }),
@@ -60,9 +60,12 @@ export const PasswordBody = Type.Object({
 export const Done = Type.Boolean()
 
 export type CaptchaQuery = Static<typeof CaptchaQuery>
+/** The picture's size and length as the app asks for them: numbers, sent in the query. */
+export type CaptchaAsk = { [K in keyof CaptchaQuery]?: number }
 export type Captcha = Static<typeof Captcha>
 export type LoginBody = Static<typeof LoginBody>
 export type UserInfo = Static<typeof UserInfo>
 export type LoginResult = Static<typeof LoginResult>
+export type RenewBody = Static<typeof RenewBody>
 export type Tokens = Static<typeof Tokens>
 export type PasswordBody = Static<typeof PasswordBody>

@@ -35,5 +35,6 @@ export const WeatherRefused = Closed({ status: Type.Literal('0'), info: Type.Str
 
 export const WeatherAnswer = Type.Union([WeatherFound, WeatherRefused])
 
+export type WeatherQuery = Static<typeof WeatherQuery>
 export type LiveWeather = Static<typeof LiveWeather>
 export type WeatherAnswer = Static<typeof WeatherAnswer>

@@ -1,6 +1,6 @@
 // Work orders: counters by state, the paged list and one order with its handling.
 import Type, { type Static } from 'typebox'
-import { Closed, Id, Nullable, OneOf, Time } from './common.ts'
+import { AnswerRecord, Closed, Id, Nullable, OneOf, Time } from './common.ts'
 import { MAX_CONDITIONS, PageOf, PageQueryOf, SearchConditionOf } from './pageQuery.ts'
 import { StationContact } from './people.ts'
 
@@ -20,9 +20,9 @@ export const TodoBody = Type.Object({
   search: Type.Optional(Type.Array(SearchConditionOf([...TodoSearchFields]), { maxItems: MAX_CONDITIONS })),
 })
 
-export const WorkOrderCounts = Closed({ toBeAllocated: Count(), inProcess: Count(), completed: Count(), total: Count() })
+export const WorkOrderCounts = AnswerRecord({ toBeAllocated: Count(), inProcess: Count(), completed: Count(), total: Count() })
 
-export const WorkOrderRow = Closed({
+export const WorkOrderRow = AnswerRecord({
   id: Type.String(),
   workOrderNo: Type.String(),
   title: Type.String(),
@@ -31,15 +31,15 @@ export const WorkOrderRow = Closed({
   createTime: Time(),
   stationId: Type.String(),
   stationName: Type.String(),
-})
+}, ['id'])
 export const WorkOrderPage = PageOf(WorkOrderRow)
 
 export const WorkOrderParams = Closed({ id: Id('work order id') })
 export const WorkOrderQuery = Type.Object({ id: Type.Optional(Type.String({ maxLength: 200, description: 'the same id again' })) })
 
-export const Attachment = Closed({ id: Type.String(), name: Type.String(), url: Type.String() })
+export const Attachment = AnswerRecord({ id: Type.String(), name: Type.String(), url: Type.String() })
 
-export const WorkOrderDetail = Closed({
+export const WorkOrderDetail = AnswerRecord({
   id: Type.String(),
   workOrderNo: Type.String(),
   status: WorkOrderStatus,
@@ -47,19 +47,19 @@ export const WorkOrderDetail = Closed({
   initiator: Type.String(),
   createTime: Time(),
   description: Type.String(),
-  attachPictureList: Type.Array(Attachment),
-  attachVideoList: Type.Array(Attachment),
+  attachPictureList: Nullable(Type.Array(Attachment)),
+  attachVideoList: Nullable(Type.Array(Attachment)),
   allocation: Nullable(Type.String({ description: 'who allocated it; null before' })),
   handler: Nullable(Type.String({ description: 'who handles it; null before allocation' })),
   allocationTime: Nullable(Time()),
   completeTime: Nullable(Time()),
   completeDescription: Nullable(Type.String()),
-  handleAttachPictureList: Type.Array(Attachment),
-  handleAttachVideoList: Type.Array(Attachment),
+  handleAttachPictureList: Nullable(Type.Array(Attachment)),
+  handleAttachVideoList: Nullable(Type.Array(Attachment)),
   alarmNumber: Type.Optional(Type.String({ description: 'absent without an alarm' })),
   alarmId: Type.Optional(Type.String({ description: 'absent without an alarm' })),
   alarmRecordStatus: Type.Optional(OneOf([1, 2], { description: '1 ongoing, 2 recovered; absent without an alarm' })),
-  energyStationVO: StationContact,
+  energyStationVO: Nullable(StationContact),
 })
 
 export type WorkOrderPageQuery = Static<typeof WorkOrderPageQuery>

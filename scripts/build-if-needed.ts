@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 
 const root = join(import.meta.dirname, '..')
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.app.json', 'scripts/buildSteps.ts', 'design/fonts']
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.app.json', 'scripts/buildSteps.ts', 'scripts/baseline.ts', 'design/fonts']
 
 /** Newest modification time under a file or folder (0 when absent). */
 function newest(path: string): number {
@@ -33,7 +33,9 @@ export function buildIfNeeded(outDir = appDist(), log: (line: string) => void = 
   if (built && built >= sources) return 'up to date'
   log(built ? 'app: sources changed, building…' : 'app: no build yet, building…')
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit' })
+  // the test runner's NODE_ENV=test would make Vite build the libraries' development builds
+  const env = { ...process.env, NODE_ENV: 'production' }
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { cwd: root, stdio: 'inherit', env })
   return r.status === 0 ? 'built' : 'failed'
 }
 

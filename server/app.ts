@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
-import { Refusal, badRequest, langOf, ok, refusalBody, registerRegion, sendRefusal, type Region, type RouteDef } from './http.ts'
+import { Refusal, badRequest, everyEndpoint, langOf, ok, refusalBody, registerRegion, sendRefusal, type Region } from './http.ts'
 import { buildFleet, MEDIA, type RegionId } from './model/fleet.ts'
 import { EnergyModel } from './model/figures.ts'
 import { TrendCache } from './model/trends.ts'
@@ -29,7 +29,7 @@ import { MAX_BODY_DEPTH, nestsDeeperThan } from './bounds.ts'
 import { contentSecurityPolicy, inlineHashes, securityHeaders } from './securityHeaders.ts'
 import pkg from '../package.json' with { type: 'json' }
 
-export const ROUTES: RouteDef[] = [
+export const ROUTES = everyEndpoint([
   ...textRoutes,
   ...authRoutes,
   ...homeRoutes,
@@ -38,7 +38,7 @@ export const ROUTES: RouteDef[] = [
   ...equipmentRoutes,
   ...inboxRoutes,
   ...messageRoutes,
-]
+])
 
 export const VERSION = pkg.version
 

@@ -10,6 +10,8 @@ import type { EnergyModel } from './model/figures.ts'
 import type { TrendCache } from './model/trends.ts'
 import type { DemoState, Session } from './state.ts'
 import type { Settings } from './settings.ts'
+import * as ENDPOINTS from '../contract/endpoints/index.ts'
+import type { ExtraOf, Method, ParamNames, ResultOf } from '../contract/endpoints/endpoint.ts'
 
 export const SUCCESS = 200
 export const TOKEN_INVALID = 401
@@ -87,9 +89,11 @@ export interface Ctx {
   body: Record<string, unknown>
 }
 
-export type Method = 'GET' | 'POST' | 'PUT'
+export type EndpointName = keyof typeof ENDPOINTS
 
-export interface RouteDef {
+export interface RouteDef<K extends EndpointName = EndpointName> {
+  /** the contract's record this route serves, and its method and path */
+  name: K
   method: Method
   /** path after the region prefix; ":name" segments are identifiers, all at the end */
   path: string
@@ -103,27 +107,60 @@ export interface RouteDef {
   querystring?: TSchema
   body?: TSchema
   /** what `result` holds: the contract tests check every answer against it */
-  result?: TSchema
+  result: TSchema
   extra?: TSchema
   handler: (ctx: Ctx) => unknown
 }
 
 type Part<S, Otherwise> = S extends TSchema ? Static<S> : Otherwise
 
+/** What a schema must be where the contract's record types the member otherwise. */
+interface Disagrees<T> {
+  '~the endpoint record types this member as': T
+}
+// the same type, not only types that fit each other (records whose members may all be left out
+// fit almost any other)
+type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false
+type Agrees<S, T> = [S] extends [TSchema] ? (Same<Static<S>, T> extends true ? unknown : Disagrees<T>) : Disagrees<T>
+
+type Record_<K extends EndpointName> = (typeof ENDPOINTS)[K]
+
+/** The schemas a route must give for its record: answer and `extra` of the same types, identifiers of its path. */
+type Schemas<K extends EndpointName, P, R, X> = { result: R & Agrees<R, ResultOf<Record_<K>>> } & ([ExtraOf<Record_<K>>] extends [never]
+  ? { extra?: undefined }
+  : { extra: X & Agrees<X, ExtraOf<Record_<K>>> }) &
+  ([ParamNames<Record_<K>['path']>] extends [never] ? { params?: undefined } : { params: P & Agrees<P, Record<ParamNames<Record_<K>['path']>, string>> })
+
 /** A route whose handler sees its params, query and body as their schemas type them. */
-export interface RouteSpec<P, Q, B> extends Omit<RouteDef, 'params' | 'querystring' | 'body' | 'handler'> {
-  params?: P
-  querystring?: Q
-  body?: B
-  handler: (
-    ctx: Ctx & { params: Part<P, unknown>; query: Part<Q, unknown>; body: Part<B, unknown> },
-  ) => unknown
+export type RouteSpec<K extends EndpointName, P, Q, B, R, X> = Omit<RouteDef, 'name' | 'method' | 'path' | 'params' | 'querystring' | 'body' | 'result' | 'extra' | 'handler'> &
+  Schemas<K, P, R, X> & {
+    querystring?: Q
+    body?: B
+    handler: (ctx: Ctx & { params: Part<P, unknown>; query: Part<Q, unknown>; body: Part<B, unknown> }) => unknown
+  }
+
+/**
+ * The route of the contract's record `name`, at its method and path. The schemas validate
+ * before the handler runs, so the handler may rely on their types.
+ */
+export function route<
+  K extends EndpointName,
+  P extends TSchema | undefined = undefined,
+  Q extends TSchema | undefined = undefined,
+  B extends TSchema | undefined = undefined,
+  R extends TSchema = TSchema,
+  X extends TSchema | undefined = undefined,
+>(name: K, spec: RouteSpec<K, P, Q, B, R, X>): RouteDef<K> {
+  const { method, path } = ENDPOINTS[name]
+  return { ...(spec as unknown as Omit<RouteDef, 'name' | 'method' | 'path'>), name, method, path }
 }
 
-// the schemas validate before the handler runs, so the handler may rely on their types
-export const route = <P extends TSchema | undefined = undefined, Q extends TSchema | undefined = undefined, B extends TSchema | undefined = undefined>(
-  def: RouteSpec<P, Q, B>,
-): RouteDef => def as unknown as RouteDef
+type Unrouted<N> = [Exclude<EndpointName, N>] extends [never] ? unknown : { '~no route for': Exclude<EndpointName, N> }
+
+/** The routes, once there is one for every record of the contract: the type check names a missing one. */
+export function everyEndpoint<R extends RouteDef>(routes: R[] & Unrouted<R['name']>): RouteDef[] {
+  return routes
+}
 
 export interface Deps {
   state: DemoState

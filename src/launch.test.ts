@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { launch, HOME_PAGE, LOGIN_PAGE, SPLASH_GUARD_MS, type LaunchDeps } from './launch'
+import { launch, SPLASH_GUARD_MS, type LaunchDeps } from './launch'
 import type { LanguageTexts } from './api/language'
+
+const HOME_PAGE = '/pages_sub/home/home'
+const LOGIN_PAGE = '/pages/login/login'
 
 type Answer = { code: number; result?: Pick<LanguageTexts, 'values'> } | 'refused' | 'lost' | 'hang' | Promise<never>
 

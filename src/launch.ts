@@ -1,8 +1,8 @@
 // The launch sequence: runs once per process start.
 import type { LanguageTexts } from './api/language'
+import { LOCALES, type LocaleCode } from './locale'
+import { pageUrl } from './pageUrl'
 
-export const HOME_PAGE = '/pages_sub/home/home'
-export const LOGIN_PAGE = '/pages/login/login'
 export const FONT_FAMILY = 'OPlusSans30'
 export const FONT_SOURCE = '/static/font/OPlusSans3-Bold.ttf'
 /** The splash never stays longer than this, whatever the text requests do. */
@@ -17,7 +17,7 @@ export interface LaunchDeps {
   hideTabBar: () => void
   /** settles once: the accepted answer, or a rejection (refused, lost, or session ended) */
   getLanguageData: (code: string) => Promise<{ result?: Pick<LanguageTexts, 'values'> | null }>
-  mergeTexts: (locale: 'en' | 'zh-Hans', values: Record<string, string>) => void
+  mergeTexts: (locale: LocaleCode, values: Record<string, string>) => void
   closeSplash: () => void
   getNetworkType: () => Promise<{ networkType: string }>
   clearNotifications: () => void
@@ -32,17 +32,19 @@ export interface LaunchDeps {
 }
 
 /**
- * Both language texts, "zh-CN" first; true when both arrived and were merged, false when one
- * was refused, lacked `result`, was lost in transport or ended with the session.
+ * The texts of every language, one after the other in the order of the table ("zh-CN" first);
+ * true when all arrived and were merged, false when one was refused, lacked `result`, was lost
+ * in transport or ended with the session.
  */
 async function fetchServerTexts(deps: LaunchDeps): Promise<boolean> {
   try {
-    const zh = await deps.getLanguageData('zh-CN')
-    if (zh?.result == null) return false
-    const en = await deps.getLanguageData('en-US')
-    if (en?.result == null) return false
-    deps.mergeTexts('zh-Hans', zh.result.values ?? {})
-    deps.mergeTexts('en', en.result.values ?? {})
+    const texts: [LocaleCode, Record<string, string>][] = []
+    for (const { code, serverCode } of LOCALES) {
+      const answer = await deps.getLanguageData(serverCode)
+      if (answer?.result == null) return false
+      texts.push([code, answer.result.values ?? {}])
+    }
+    for (const [code, values] of texts) deps.mergeTexts(code, values)
     return true
   } catch {
     // the request layer has told the user
@@ -53,7 +55,7 @@ async function fetchServerTexts(deps: LaunchDeps): Promise<boolean> {
 export function launch(deps: LaunchDeps): Promise<void> {
   deps.setStorage('app-locale', JSON.stringify({ type: deps.getLocale() }))
   const hasToken = deps.getAccessToken() !== ''
-  deps.redirectTo(hasToken ? HOME_PAGE : LOGIN_PAGE)
+  deps.redirectTo(hasToken ? pageUrl.home() : pageUrl.login())
   const firstPage = deps.stackMark()
   deps.hideTabBar()
 
@@ -88,7 +90,7 @@ export function launch(deps: LaunchDeps): Promise<void> {
       // serve every page built from now on, and the stack is left alone.
       if (merged && deps.stackMark() === firstPage) {
         try {
-          deps.reLaunch(HOME_PAGE)
+          deps.reLaunch(pageUrl.home())
           settled = deps.stackMark()
         } finally {
           deps.closeSplash()

@@ -17,7 +17,8 @@ import { setStorageSync } from './platform/storage'
 import { getSystemInfoSync } from './platform/system'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
-import { HOME_PAGE, launch, LOGIN_PAGE } from './launch'
+import { launch } from './launch'
+import { PAGE_ADDRESSES, pageUrl } from './pageUrl'
 import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './components/CustomText/CustomText.vue'
 
@@ -35,7 +36,7 @@ installRequest({
   toast: (text, duration) => void showToast({ title: text, icon: 'none', duration }),
   hideLoading,
   translate: t,
-  restartAtLogin: () => reLaunch(LOGIN_PAGE),
+  restartAtLogin: () => reLaunch(pageUrl.login()),
   watchConnection: (onLost) =>
     void onNetworkStatusChange((s) => {
       if (!s.isConnected) onLost()
@@ -89,4 +90,4 @@ if (mayNameLinkedPage(launchAddress)) {
 } else startLaunch()
 
 // the installed app: a new version is taken at the next launch, or at once from the home page
-void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === HOME_PAGE.slice(1)))
+void import('./platform/update').then((m) => m.installUpdates(() => stack[stack.length - 1]?.path === PAGE_ADDRESSES.home.path))

@@ -1,67 +1,45 @@
-// Typed page addresses: one builder per page that encodes its query, and one reader per page
-// that takes from a decoded query exactly the parameters that page knows. The paths are those
-// of the page table.
+// The page table: every page's path and the query it reads, in declaration order. From it come
+// the builders (one per page, encoding its query), the readers (taking from a decoded query
+// exactly the parameters the page knows) and the registered pages (src/pages.ts).
 import { usePageQuery } from './platform/page'
 
-/** The query parameters of each page; an optional one may be absent, which some pages tell from empty. */
-export interface PageQueries {
-  login: Record<never, never>
-  home: { back?: string }
-  projectList: Record<never, never>
-  projectDetail: { projectId: string; projectAssetId: string }
-  stationList: { projectId?: string; status?: string | number }
-  stationDetail: { stationId: string; assetId: string; income?: string }
-  equmentDetail: { assetId: string }
-  equmentPart: { assetId: string; productKey: string }
-  userAgreement: Record<never, never>
-  message: Record<never, never>
-  messageDetail: { id: string }
-  workOrder: { siteId?: string; projectId?: string }
-  workOrderDetail: { id: string }
-  warning: { siteId?: string; assetId?: string; projectId?: string }
-  warningDetail: { id: string }
-  privacyAgreement: Record<never, never>
-  userBaseInfo: Record<never, never>
-  equmentBaseInfo: Record<never, never>
-  informationCollection: Record<never, never>
-  setting: Record<never, never>
-  languageToggle: Record<never, never>
-  changePassword: Record<never, never>
-}
-
-export type PageName = keyof PageQueries
-
-interface PageAddress {
+interface PageAddress<Q> {
   path: string
   /** query parameters in the order they are written */
   params: readonly string[]
   /** those that are always there (read as "" when a hand-made address lacks them) */
   required: readonly string[]
+  /** the query's type; never set */
+  readonly query?: Q
 }
 
-/** `at(path, 'id', '?income')`: parameters in order, optional ones marked with "?". */
-const at = (path: string, ...params: string[]): PageAddress => ({
+/** A parameter of query `Q` as `at` takes it: its name, with "?" in front when it may be absent. */
+type Param<Q> = { [K in keyof Q & string]-?: undefined extends Q[K] ? `?${K}` : K }[keyof Q & string]
+
+/** `at<{ id: string; income?: string }>(path, 'id', '?income')`: parameters in order, optional ones marked with "?". */
+const at = <Q extends object = Record<never, never>>(path: string, ...params: Param<Q>[]): PageAddress<Q> => ({
   path,
   params: params.map((p) => p.replace(/^\?/, '')),
   required: params.filter((p) => !p.startsWith('?')),
 })
 
-export const PAGE_ADDRESSES: Record<PageName, PageAddress> = {
+// An optional parameter may be absent, which some pages tell from empty.
+export const PAGE_ADDRESSES = {
   login: at('pages/login/login'),
-  home: at('pages_sub/home/home', '?back'),
+  home: at<{ back?: string }>('pages_sub/home/home', '?back'),
   projectList: at('pages_sub/projectList/projectList'),
-  stationList: at('pages_sub/stationList/stationList', '?projectId', '?status'),
-  stationDetail: at('pages_sub/stationDetail/stationDetail', 'stationId', 'assetId', '?income'),
-  equmentDetail: at('pages_sub/equmentDetail/equmentDetail', 'assetId'),
-  equmentPart: at('pages_sub/equmentPart/equmentPart', 'assetId', 'productKey'),
-  projectDetail: at('pages_sub/projectDetail/projectDetail', 'projectId', 'projectAssetId'),
+  stationList: at<{ projectId?: string; status?: string | number }>('pages_sub/stationList/stationList', '?projectId', '?status'),
+  stationDetail: at<{ stationId: string; assetId: string; income?: string }>('pages_sub/stationDetail/stationDetail', 'stationId', 'assetId', '?income'),
+  equmentDetail: at<{ assetId: string }>('pages_sub/equmentDetail/equmentDetail', 'assetId'),
+  equmentPart: at<{ assetId: string; productKey: string }>('pages_sub/equmentPart/equmentPart', 'assetId', 'productKey'),
+  projectDetail: at<{ projectId: string; projectAssetId: string }>('pages_sub/projectDetail/projectDetail', 'projectId', 'projectAssetId'),
   userAgreement: at('pages_user/userAgreement/index'),
   message: at('pages_user/message/message'),
-  messageDetail: at('pages_user/messageDetail/messageDetail', 'id'),
-  workOrder: at('pages_user/workOrder/workOrder', '?siteId', '?projectId'),
-  workOrderDetail: at('pages_user/workOrderDetail/workOrderDetail', 'id'),
-  warning: at('pages_user/warning/warning', '?siteId', '?assetId', '?projectId'),
-  warningDetail: at('pages_user/warningDetail/warningDetail', 'id'),
+  messageDetail: at<{ id: string }>('pages_user/messageDetail/messageDetail', 'id'),
+  workOrder: at<{ siteId?: string; projectId?: string }>('pages_user/workOrder/workOrder', '?siteId', '?projectId'),
+  workOrderDetail: at<{ id: string }>('pages_user/workOrderDetail/workOrderDetail', 'id'),
+  warning: at<{ siteId?: string; assetId?: string; projectId?: string }>('pages_user/warning/warning', '?siteId', '?assetId', '?projectId'),
+  warningDetail: at<{ id: string }>('pages_user/warningDetail/warningDetail', 'id'),
   privacyAgreement: at('pages_user/privacyAgreement/privacyAgreement'),
   userBaseInfo: at('pages_user/userBaseInfo/userBaseInfo'),
   equmentBaseInfo: at('pages_user/equmentBaseInfo/equmentBaseInfo'),
@@ -70,6 +48,11 @@ export const PAGE_ADDRESSES: Record<PageName, PageAddress> = {
   languageToggle: at('pages_user/languageToggle/languageToggle'),
   changePassword: at('pages_user/changePassword/changePassword'),
 }
+
+export type PageName = keyof typeof PAGE_ADDRESSES
+
+/** The query parameters of each page. */
+export type PageQueries = { [P in PageName]: (typeof PAGE_ADDRESSES)[P] extends PageAddress<infer Q> ? Q : never }
 
 /**
  * "/path?k=v&…" with each value percent-encoded; an absent value is left out, an empty one kept
@@ -87,7 +70,14 @@ export function buildPageUrl<P extends PageName>(name: P, query?: PageQueries[P]
   return '/' + path + (parts.length ? '?' + parts.join('&') : '')
 }
 
-type Builders = { [P in PageName]: keyof PageQueries[P] extends never ? () => string : (query: PageQueries[P]) => string }
+// a page whose parameters are all optional may be opened without a query
+type Builders = {
+  [P in PageName]: keyof PageQueries[P] extends never
+    ? () => string
+    : Partial<PageQueries[P]> extends PageQueries[P]
+      ? (query?: PageQueries[P]) => string
+      : (query: PageQueries[P]) => string
+}
 
 /** `pageUrl.stationList({ projectId, status: 1 })` → "/pages_sub/stationList/stationList?projectId=…&status=1" */
 export const pageUrl = Object.fromEntries(

@@ -50,7 +50,7 @@ describe('kept trend buckets', () => {
         for (let i = 0; i < 2; i++) expect(await cache.buckets(targets, from, to, g), `${name} at ${new Date(now).toString()}`).toEqual(energyBuckets(fresh, targets, from, to, g))
       }
     }
-  })
+  }, 30_000) // sums a fleet's buckets afresh 112 times: seconds on a busy machine
 
   it('keep a group by its targets and their order', async () => {
     const now = START

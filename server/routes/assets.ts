@@ -1,6 +1,6 @@
 // Projects and stations: the paged lists, the project list of the filter sheets, income
 // overviews and rankings, a station's information, statistics, income and tanks.
-import { Answer, route, type RouteDef } from '../http.ts'
+import { Answer, route } from '../http.ts'
 import { ProjectCounts, ProjectIncome, ProjectList, ProjectListBody, ProjectListStations, ProjectPage, ProjectPageQuery, ProjectParams, StationIncomeRanking } from '../../contract/project.ts'
 import { AssetParams, AssetStatistics, StationCounts, StationIncome, StationInfo, StationPage, StationPageQuery, StationParams, TankCards } from '../../contract/station.ts'
 import type { Project, Station } from '../model/fleet.ts'
@@ -25,10 +25,8 @@ import { tankRow } from './equipment.ts'
 
 const hasState = (p: Project, state: number) => p.stations.some((s) => s.state === state)
 
-export const assetRoutes: RouteDef[] = [
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/project/page',
+export const assetRoutes = [
+  route('projectPage', {
     summary: 'The user\'s projects, paged. Conditions: projectName, projectId, status (3: with a station in breakdown, 2: with one offline, 1: all)',
     tag: 'projects',
     body: ProjectPageQuery,
@@ -54,9 +52,7 @@ export const assetRoutes: RouteDef[] = [
       })
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/project/list',
+  route('projectList', {
     summary: 'All the user\'s projects with their station counts',
     tag: 'projects',
     body: ProjectListBody,
@@ -70,9 +66,7 @@ export const assetRoutes: RouteDef[] = [
       )
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/project/income/overview/:projectId',
+  route('projectIncome', {
     summary: 'Income figures of one project',
     tag: 'projects',
     params: ProjectParams,
@@ -83,9 +77,7 @@ export const assetRoutes: RouteDef[] = [
       return { projectId: p.projectId, projectAssetId: p.assetId, projectName: p.name, ...incomeFigures(s), incomeYoy: incomeYoy(s), statTime: formatTime(ctx.now) }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/station/income/ranking/:projectId',
+  route('stationIncomeRanking', {
     summary: 'The stations of a project with income, with their income and share',
     tag: 'projects',
     params: ProjectParams,
@@ -114,9 +106,7 @@ export const assetRoutes: RouteDef[] = [
       })
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/station/page',
+  route('stationPage', {
     summary: 'The user\'s stations, paged. Conditions: projectIds (IN), projectId, stationName, stationId, status (1 normal, 2 offline, 3 breakdown, 0 all)',
     tag: 'stations',
     body: StationPageQuery,
@@ -145,18 +135,14 @@ export const assetRoutes: RouteDef[] = [
       })
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/station/info/:stationId',
+  route('stationInfo', {
     summary: 'Base information of a station',
     tag: 'stations',
     params: StationParams,
     result: StationInfo,
     handler: (ctx) => stationInfo(findStation(ctx, ctx.params.stationId)),
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/station/statisticsByAssetId/:assetId',
+  route('assetStatistics', {
     summary: 'Charge and discharge statistics and to-do counters of a station, tank or project asset',
     tag: 'stations',
     params: AssetParams,
@@ -178,9 +164,7 @@ export const assetRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/station/income/:stationId',
+  route('stationIncome', {
     summary: 'Income figures of a station (0 without an income algorithm)',
     tag: 'stations',
     params: StationParams,
@@ -201,9 +185,7 @@ export const assetRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/storageTankList/:stationId',
+  route('tankCards', {
     summary: 'The storage tanks of a station with their live state',
     tag: 'stations',
     params: StationParams,

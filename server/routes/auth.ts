@@ -1,6 +1,6 @@
 // Captcha, login, token renewal, logout and password change.
 import { createDecipheriv, randomInt } from 'node:crypto'
-import { Refusal, badRequest, type Ctx, type RouteDef } from '../http.ts'
+import { Refusal, badRequest, route, type Ctx } from '../http.ts'
 import type { Account } from '../model/fleet.ts'
 import { CAPTCHA_CHARS, captchaPng } from '../captcha.ts'
 import { Captcha, CaptchaQuery, Done, LoginBody, LoginResult, PasswordBody, RenewBody, Tokens } from '../../contract/user.ts'
@@ -52,10 +52,8 @@ function locked(ms: number) {
   return new Refusal(403, '900016', 'server.accountLocked', { zh: `请${minutes(ms)}分钟后重试`, en: `try again in ${minutes(ms)} min` })
 }
 
-export const authRoutes: RouteDef[] = [
-  {
-    method: 'GET',
-    path: '/iot-platform-app/v1/captcha',
+export const authRoutes = [
+  route('captcha', {
     summary: 'A new picture captcha; its code works once and expires',
     tag: 'account',
     auth: false,
@@ -71,17 +69,15 @@ export const authRoutes: RouteDef[] = [
         key: `captcha:${id}:${ttlSec}`,
       }
     },
-  },
-  {
-    method: 'POST',
-    path: '/iot-platform-app/v1/auth/login',
+  }),
+  route('login', {
     summary: 'Login with account, enciphered password and captcha',
     tag: 'account',
     auth: false,
     body: LoginBody,
     result: LoginResult,
     handler: (ctx) => {
-      const b = ctx.body as { account: string; password: string; code: string; key?: string; encrypted?: boolean }
+      const b = ctx.body
       if (!b.key) throw new Refusal(400, 400, 'server.captchaMissing')
       const captcha = ctx.state.takeCaptcha(b.key, b.code)
       if (captcha === 'missing') throw new Refusal(400, 400, 'server.captchaMissing')
@@ -102,25 +98,21 @@ export const authRoutes: RouteDef[] = [
       ctx.state.clearFailures(region, acc.account)
       return { ...tokens(ctx.state.login(region, acc.account), ctx.now), userInfo: userInfo(ctx, acc) }
     },
-  },
-  {
-    method: 'POST',
-    path: '/v1/auth/token/refresh',
+  }),
+  route('tokenRenewal', {
     summary: 'Renews the session: a new access and refresh token for a live refresh token',
     tag: 'account',
     auth: false,
     body: RenewBody,
     result: Tokens,
     handler: (ctx) => {
-      const pair = ctx.state.renew(ctx.region.id, String(ctx.body.refreshToken))
+      const pair = ctx.state.renew(ctx.region.id, ctx.body.refreshToken)
       // a dead refresh token is a refusal (not HTTP 401: only access tokens answer that)
       if (!pair) throw new Refusal(400, 401, 'server.refreshInvalid')
       return tokens(pair, ctx.now)
     },
-  },
-  {
-    method: 'POST',
-    path: '/iot-platform-app/v1/auth/logout',
+  }),
+  route('logout', {
     summary: 'Ends the session: its tokens and those it was renewed from',
     tag: 'account',
     beforePasswordChange: true,
@@ -129,17 +121,15 @@ export const authRoutes: RouteDef[] = [
       ctx.state.logout(ctx.session!)
       return true
     },
-  },
-  {
-    method: 'PUT',
-    path: '/iot-platform-app/v1/auth/update/password',
+  }),
+  route('passwordChange', {
     summary: 'Changes the password; every session of the account ends. Wrong old passwords count as failed logins',
     tag: 'account',
     beforePasswordChange: true,
     body: PasswordBody,
     result: Done,
     handler: (ctx) => {
-      const { oldPwd, newPwd, confirmPwd } = ctx.body as Record<string, string>
+      const { oldPwd, newPwd, confirmPwd } = ctx.body
       const region = ctx.region.id
       const acc = ctx.account!
       // guesses of the old password are counted and locked like those of a login
@@ -157,5 +147,5 @@ export const authRoutes: RouteDef[] = [
       ctx.state.endAll(region, acc.account)
       return true
     },
-  },
+  }),
 ]

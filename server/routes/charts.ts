@@ -1,6 +1,6 @@
 // Trend series: income per hour, day or month; charge and discharge per hour, day or month;
 // a tank's power and SOC per quarter hour. Buckets that start after now are left out.
-import { badRequest, Answer, route, type Ctx, type RouteDef } from '../http.ts'
+import { badRequest, Answer, route, type Ctx } from '../http.ts'
 import { EnergyTrend, EnergyTrendBody, EnergyTrendCapacity, IncomeTrend, IncomeTrendBody } from '../../contract/station.ts'
 import { PowerCurve, PowerCurveBody } from '../../contract/equipment.ts'
 import type { Station, Tank } from '../model/fleet.ts'
@@ -30,10 +30,8 @@ const series = (name: string, unit: string, points: Array<{ key: string; value: 
 const TREND_TYPES: Record<string, Granularity> = { '5': 'hour', '2': 'day', '3': 'month' }
 const GROUPS: Record<string, Granularity> = { DAY: 'hour', MONTH: 'day', YEAR: 'month' }
 
-export const chartRoutes: RouteDef[] = [
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/station/chart/polymerization',
+export const chartRoutes = [
+  route('incomeTrend', {
     summary: 'Income trend: per hour of a day, per day of a month or per month of a year',
     tag: 'charts',
     body: IncomeTrendBody,
@@ -58,9 +56,7 @@ export const chartRoutes: RouteDef[] = [
       }))
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/station/changeAndDischargeTrendChatByAssetId',
+  route('energyTrend', {
     summary: 'Charge and discharge trend of an asset (or of all the user\'s assets), with its installed capacity',
     tag: 'charts',
     body: EnergyTrendBody,
@@ -82,9 +78,7 @@ export const chartRoutes: RouteDef[] = [
       )
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/tank/powerEnergy',
+  route('powerCurve', {
     summary: 'Power (average of each quarter hour) and SOC (at its start) of a tank over a day',
     tag: 'charts',
     body: PowerCurveBody,

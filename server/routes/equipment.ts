@@ -1,6 +1,6 @@
 // A storage tank and its components: device record, live operation overview, component
 // states, component detail with telemetry and remote signals, and the component instances.
-import { badRequest, route, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { badRequest, route, unknownId, type Ctx } from '../http.ts'
 import { ComponentInstances, ComponentParams, ComponentStates, ComponentTypeInfo, InspectionBody, TankDevice, TankOverview, TankParams, TelemetryGroups } from '../../contract/equipment.ts'
 import { typeHealth, type ComponentInstance, type Health, type Tank } from '../model/fleet.ts'
 import { COMPONENT_TYPES } from '../model/names.ts'
@@ -145,10 +145,8 @@ function componentsOf(t: Tank, productKey: string): ComponentInstance[] {
   return list
 }
 
-export const equipmentRoutes: RouteDef[] = [
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/tank/device/detail/:assetId',
+export const equipmentRoutes = [
+  route('tankDevice', {
     summary: 'Device record of a storage tank',
     tag: 'equipment',
     params: TankParams,
@@ -169,9 +167,7 @@ export const equipmentRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/:assetId',
+  route('tankOverview', {
     summary: 'Live operation overview of a storage tank',
     tag: 'equipment',
     params: TankParams,
@@ -196,9 +192,7 @@ export const equipmentRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/:assetId',
+  route('componentStates', {
     summary: 'State of each component type of a tank (the worst of its instances)',
     tag: 'equipment',
     params: TankParams,
@@ -213,9 +207,7 @@ export const equipmentRoutes: RouteDef[] = [
       }))
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/operationalDetection/componentDetail/:assetId/:productKey',
+  route('componentType', {
     summary: 'Base information of a component type of a tank',
     tag: 'equipment',
     params: ComponentParams,
@@ -233,9 +225,7 @@ export const equipmentRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection',
+  route('telemetry', {
     summary: 'Telemetry (type 1) and remote signals (type 2) of a component instance',
     tag: 'equipment',
     body: InspectionBody,
@@ -253,9 +243,7 @@ export const equipmentRoutes: RouteDef[] = [
       ]
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection/device/:assetId/:productKey',
+  route('componentInstances', {
     summary: 'The component instances of one type in a tank',
     tag: 'equipment',
     params: ComponentParams,

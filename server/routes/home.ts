@@ -1,6 +1,6 @@
 // The dashboard: income configuration, overview, energy-conservation equivalents, the income
 // overview and ranking, and the to-do counters of the Me tab.
-import { route, type RouteDef } from '../http.ts'
+import { route } from '../http.ts'
 import { DashboardBody, EnergySaving, EnergySavingBody, IncomeConfigQuery, IncomeConfigured, IncomeOverview, Overview, ProjectIncomeRanking, TodoCounts } from '../../contract/home.ts'
 import { equivalents, round } from '../model/figures.ts'
 import { formatTime } from '../model/time.ts'
@@ -17,10 +17,8 @@ import {
 } from './rows.ts'
 import { unreadCount } from './messages.ts'
 
-export const homeRoutes: RouteDef[] = [
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/station/income/config',
+export const homeRoutes = [
+  route('incomeConfigured', {
     summary: 'Whether an income algorithm is configured: for one station, or for any of the user\'s',
     tag: 'home',
     querystring: IncomeConfigQuery,
@@ -30,9 +28,7 @@ export const homeRoutes: RouteDef[] = [
       return scope(ctx).projects.some((p) => p.incomeConfigured)
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/overview',
+  route('overview', {
     summary: 'Everything the user owns at a glance: assets by state, to-dos, income and energy',
     tag: 'home',
     result: Overview,
@@ -53,9 +49,7 @@ export const homeRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/station/energyReduction',
+  route('energySaving', {
     summary: 'Energy-conservation equivalents of the energy discharged in a period',
     tag: 'home',
     body: EnergySavingBody,
@@ -69,9 +63,7 @@ export const homeRoutes: RouteDef[] = [
       return { ...equivalents(e.discharge), type, dischargeAmount: round(e.discharge) }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/station/income/overview',
+  route('incomeOverview', {
     summary: 'Income of all stations with an income algorithm',
     tag: 'home',
     result: IncomeOverview,
@@ -90,9 +82,7 @@ export const homeRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/project/income/ranking',
+  route('projectIncomeRanking', {
     summary: 'The projects with income, with their income and share of each period',
     tag: 'home',
     result: ProjectIncomeRanking,
@@ -119,9 +109,7 @@ export const homeRoutes: RouteDef[] = [
       })
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/dashboard/todoList',
+  route('todoCounts', {
     summary: 'To-do counters: unread messages, unfinished work orders, ongoing alarms',
     tag: 'home',
     body: DashboardBody,

@@ -1,5 +1,5 @@
 // Alarms and work orders: paged lists with their conditions, details and counters.
-import { badRequest, route, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { badRequest, route, unknownId, type Ctx } from '../http.ts'
 import { AlarmDetail, AlarmPage, AlarmPageQuery, AlarmParams } from '../../contract/alarm.ts'
 import { TodoBody, WorkOrderCounts, WorkOrderDetail, WorkOrderPage, WorkOrderPageQuery, WorkOrderParams, WorkOrderQuery } from '../../contract/workOrder.ts'
 import type { Alarm, Attachment, WorkOrder } from '../model/fleet.ts'
@@ -69,10 +69,8 @@ const orderFields = {
   assetId: { kind: 'text' as const, get: (w: WorkOrder) => w.tank?.assetId ?? null },
 }
 
-export const inboxRoutes: RouteDef[] = [
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/alarm/page',
+export const inboxRoutes = [
+  route('alarmPage', {
     summary: 'Alarms, paged. Conditions: alarmStatus (1 ongoing, 2 recovered), siteId, assetId (tank), projectId',
     tag: 'alarms',
     body: AlarmPageQuery,
@@ -93,9 +91,7 @@ export const inboxRoutes: RouteDef[] = [
         alarmRow,
       ),
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/alarm/info/:id',
+  route('alarmDetail', {
     summary: 'One alarm with its work order and its station\'s person in charge',
     tag: 'alarms',
     params: AlarmParams,
@@ -118,9 +114,7 @@ export const inboxRoutes: RouteDef[] = [
       }
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/workOrder/todoList',
+  route('workOrderCounts', {
     summary: 'Work order counters by state; narrowed by the conditions stationId or projectId',
     tag: 'workOrders',
     body: TodoBody,
@@ -138,9 +132,7 @@ export const inboxRoutes: RouteDef[] = [
       return { toBeAllocated: count(1), inProcess: count(2), completed: count(3), total: kept.length }
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/workOrder/page',
+  route('workOrderPage', {
     summary: 'Work orders, paged. Conditions: status (1 to be allocated, 2 in process, 3 completed), stationId, projectId',
     tag: 'workOrders',
     body: WorkOrderPageQuery,
@@ -157,9 +149,7 @@ export const inboxRoutes: RouteDef[] = [
         stationName: w.station.name,
       })),
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/workOrder/info/:id',
+  route('workOrderDetail', {
     summary: 'One work order with attachments, handling, its alarm and its station',
     tag: 'workOrders',
     params: WorkOrderParams,

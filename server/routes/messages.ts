@@ -1,5 +1,5 @@
 // Notice messages and their read flags, which persist for the life of the process.
-import { route, unknownId, type Ctx, type RouteDef } from '../http.ts'
+import { route, unknownId, type Ctx } from '../http.ts'
 import { Marked, MessageDetail, MessagePage, MessagePageQuery, MessageParams } from '../../contract/message.ts'
 import type { Notice } from '../model/fleet.ts'
 import { formatTime } from '../model/time.ts'
@@ -18,10 +18,8 @@ function notice(ctx: Ctx, idText: string): Notice {
 
 const row = (ctx: Ctx, n: Notice) => ({ id: n.id, title: n.title, content: n.content, readed: isRead(ctx, n), createTime: formatTime(n.createTime) })
 
-export const messageRoutes: RouteDef[] = [
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/notice/page',
+export const messageRoutes = [
+  route('messagePage', {
     summary: 'Notice messages, paged, with the user\'s read flags. Conditions: title, readed',
     tag: 'messages',
     body: MessagePageQuery,
@@ -35,18 +33,14 @@ export const messageRoutes: RouteDef[] = [
         (n) => row(ctx, n),
       ),
   }),
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/notice/info/:id',
+  route('messageDetail', {
     summary: 'One notice message (reading it does not mark it read)',
     tag: 'messages',
     params: MessageParams,
     result: MessageDetail,
     handler: (ctx) => row(ctx, notice(ctx, ctx.params.id)),
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/read/all',
+  route('readAll', {
     summary: 'Marks every message of the user read',
     tag: 'messages',
     result: Marked,
@@ -55,9 +49,7 @@ export const messageRoutes: RouteDef[] = [
       return true
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/app/read/:id',
+  route('readOne', {
     summary: 'Marks one message read',
     tag: 'messages',
     params: MessageParams,

@@ -1,14 +1,12 @@
 // Language texts and the two agreements: both are read before login.
-import { Refusal, route, type RouteDef } from '../http.ts'
+import { Refusal, route } from '../http.ts'
 import { Agreement, AgreementBody, LanguageParams, LanguageTexts } from '../../contract/language.ts'
 import { AGREEMENT_NAMES, agreementHtml, languageValues } from '../model/texts.ts'
 
 const LANGS = { 'zh-CN': 'zh', 'en-US': 'en' } as const
 
-export const textRoutes: RouteDef[] = [
-  route({
-    method: 'GET',
-    path: '/iot-platform-app/v1/app/language/config/2/:languageCode',
+export const textRoutes = [
+  route('languageTexts', {
     summary: 'The platform texts of one language, merged into the app catalogue at launch',
     tag: 'texts',
     auth: false,
@@ -19,9 +17,7 @@ export const textRoutes: RouteDef[] = [
       return { languageCode: code, values: languageValues(LANGS[code]) }
     },
   }),
-  route({
-    method: 'POST',
-    path: '/iot-platform-app/v1/userPrivacyPolicy/getOne',
+  route('agreement', {
     summary: 'One agreement (privacy policy or user agreement) in one language, as HTML',
     tag: 'texts',
     auth: false,

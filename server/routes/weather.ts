@@ -5,12 +5,13 @@ import { REGION_CITIES } from '../model/names.ts'
 import { hash } from '../model/random.ts'
 import { formatTime } from '../model/time.ts'
 import { WeatherQuery } from '../../contract/weather.ts'
+import { weatherInfo } from '../../contract/endpoints/outside.ts'
 
 const CITIES = new Map([...REGION_CITIES[1], ...REGION_CITIES[2]].map((c) => [c.adcode, c]))
 const WEATHER = ['晴', '多云', '阴', '小雨', '阵雨', '多云'] as const
 const WIND = ['东', '东南', '南', '西南', '西', '西北', '北', '东北'] as const
 
-export const weatherPath = '/v3/weather/weatherInfo'
+export const weatherPath = weatherInfo.path
 
 export const weatherQuery = WeatherQuery
 

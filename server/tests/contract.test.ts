@@ -12,7 +12,8 @@ import { encipher, FIXED_CAPTCHA, testServer, type TestServer } from '../testing
 const calls: Array<{ name: string; method: string; path: string }> = []
 let current = ''
 
-vi.mock('../../src/common/utils/request/request.ts', () => ({
+vi.mock('../../src/common/utils/request/request.ts', async (real) => ({
+  ...(await real<typeof import('../../src/common/utils/request/request.ts')>()),
   request: (path: string, options: { method?: string } = {}) => {
     calls.push({ name: current, method: (options.method ?? 'GET').toUpperCase(), path })
     return new Promise(() => undefined)

@@ -1,46 +1,22 @@
-import type {
-  ComponentInstance,
-  ComponentState,
-  ComponentTypeInfo,
-  InspectionBody,
-  PowerCurveBody,
-  TankDevice,
-  TankOverview,
-  TelemetryGroup,
-} from '../../contract/equipment'
-import type { Series } from '../../contract/station'
+import { componentInstances, componentStates, componentType, powerCurve, tankDevice, tankOverview, telemetry } from '../../contract/endpoints/equipment'
+import type { InspectionBody, PowerCurveBody } from '../../contract/equipment'
+import { weatherInfo } from '../../contract/endpoints/outside'
 import { REQUEST_TIMEOUT_MS, WEATHER_HOST, WEATHER_KEY } from '../config'
-import { apiPath, call } from './types'
+import { call } from './types'
 
-export const getPowerEnergy = (body: PowerCurveBody) =>
-  call<Series[]>('/iot-platform-app/v1/app/tank/powerEnergy', { method: 'POST', data: body })
+export const getPowerEnergy = (body: PowerCurveBody) => call(powerCurve, { data: body })
 
-export const fetchDeviceBaseInfo = (assetId: string) =>
-  call<TankDevice>(apiPath`/iot-platform-app/v1/app/tank/device/detail/${assetId}`, { method: 'GET' })
+export const fetchDeviceBaseInfo = (assetId: string) => call(tankDevice, { params: { assetId } })
 
-export const fetchOperationInfo = (assetId: string) =>
-  call<TankOverview>(apiPath`/iot-platform-app/v1/operationalDetection/operationOverview/realTimeOverviewByAssetId/${assetId}`, {
-    method: 'GET',
-  })
+export const fetchOperationInfo = (assetId: string) => call(tankOverview, { params: { assetId } })
 
-export const fetchWidgetInfo = (assetId: string) =>
-  call<ComponentState[]>(apiPath`/iot-platform-app/v1/operationalDetection/operationOverview/componentStateByAssetId/${assetId}`, {
-    method: 'GET',
-  })
+export const fetchWidgetInfo = (assetId: string) => call(componentStates, { params: { assetId } })
 
-export const fetchWidgetBaseInfo = (assetId: string, productKey: string) =>
-  call<ComponentTypeInfo>(apiPath`/iot-platform-app/v1/operationalDetection/componentDetail/${assetId}/${productKey}`, {
-    method: 'GET',
-  })
+export const fetchWidgetBaseInfo = (assetId: string, productKey: string) => call(componentType, { params: { assetId, productKey } })
 
-export const fetchWidgetTelemetryAndRemote = (body: InspectionBody) =>
-  call<TelemetryGroup[]>('/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection', { method: 'POST', data: body })
+export const fetchWidgetTelemetryAndRemote = (body: InspectionBody) => call(telemetry, { data: body })
 
-export const fetchWidgetDeviceList = (assetId: string, productKey: string) =>
-  call<ComponentInstance[]>(
-    apiPath`/iot-platform-app/v1/operationalDetection/componentDetail/equipmentInspection/device/${assetId}/${productKey}`,
-    { method: 'GET' },
-  )
+export const fetchWidgetDeviceList = (assetId: string, productKey: string) => call(componentInstances, { params: { assetId, productKey } })
 
 export interface WeatherAnswer {
   statusCode: number
@@ -53,10 +29,10 @@ export interface WeatherAnswer {
  */
 export function fetchWeather(city: string, onAnswer: (answer: WeatherAnswer) => void): void {
   const url =
-    WEATHER_HOST + '/v3/weather/weatherInfo?key=' + encodeURIComponent(WEATHER_KEY) + '&city=' + encodeURIComponent(city)
+    WEATHER_HOST + weatherInfo.path + '?key=' + encodeURIComponent(WEATHER_KEY) + '&city=' + encodeURIComponent(city)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
-  fetch(url, { method: 'GET', signal: controller.signal })
+  fetch(url, { method: weatherInfo.method, signal: controller.signal })
     .then(async (res) => {
       const text = await res.text()
       let data: unknown = text

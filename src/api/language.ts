@@ -1,8 +1,7 @@
-import type { LanguageTexts } from '../../contract/language'
-import { apiPath, call } from './types'
+import { languageTexts } from '../../contract/endpoints/language'
+import { call } from './types'
 
 export type { LanguageTexts } from '../../contract/language'
 
 /** Server texts of one language ("zh-CN" or "en-US"). */
-export const getLanguageData = (code: string) =>
-  call<LanguageTexts>(apiPath`/iot-platform-app/v1/app/language/config/2/${code}`, { method: 'GET' })
+export const getLanguageData = (code: string) => call(languageTexts, { params: { languageCode: code } })

@@ -1,40 +1,21 @@
-import type {
-  AssetStatistics,
-  EnergyTrendBody,
-  IncomePoint,
-  IncomeTrendBody,
-  Series,
-  StationCounts,
-  StationIncome,
-  StationInfo,
-  StationPage,
- 
-  TankCard,
-} from '../../contract/station'
-import { apiPath, call, type PageQuery } from './types'
+import { assetStatistics, energyTrend, incomeTrend, stationIncome, stationInfo, stationPage, tankCards } from '../../contract/endpoints/station'
+import type { EnergyTrendBody, IncomeTrendBody } from '../../contract/station'
+import { call, type PageQuery } from './types'
 
-export const getPolymerization = (body: IncomeTrendBody) =>
-  call<IncomePoint[]>('/iot-platform-app/v1/app/station/chart/polymerization', { method: 'POST', data: body })
+export const getPolymerization = (body: IncomeTrendBody) => call(incomeTrend, { data: body })
 
 /** `extra`: the installed capacity of the covered assets, kWh. */
-export const getChargeDischargeTrend = (body: EnergyTrendBody) =>
-  call<Series[], number>('/iot-platform-app/v1/app/station/changeAndDischargeTrendChatByAssetId', { method: 'POST', data: body })
+export const getChargeDischargeTrend = (body: EnergyTrendBody) => call(energyTrend, { data: body })
 
-export const fetchSitePage = (query: PageQuery) =>
-  call<StationPage, StationCounts>('/iot-platform-app/v1/app/station/page', { method: 'POST', data: query })
+export const fetchSitePage = (query: PageQuery) => call(stationPage, { data: query })
 
-export const fetchBaseInfo = (stationId: string) =>
-  call<StationInfo>(apiPath`/iot-platform-app/v1/app/station/info/${stationId}`, { method: 'GET' })
+export const fetchBaseInfo = (stationId: string) => call(stationInfo, { params: { stationId } })
 
-export const fetchRealTimeData = (assetId: string) =>
-  call<AssetStatistics>(apiPath`/iot-platform-app/v1/app/station/statisticsByAssetId/${assetId}`, { method: 'GET' })
+export const fetchRealTimeData = (assetId: string) => call(assetStatistics, { params: { assetId } })
 
 /** The same figures as fetchRealTimeData, for a storage tank's asset id. */
-export const fetchChargeInfo = (assetId: string) =>
-  call<AssetStatistics>(apiPath`/iot-platform-app/v1/app/station/statisticsByAssetId/${assetId}`, { method: 'GET' })
+export const fetchChargeInfo = (assetId: string) => call(assetStatistics, { params: { assetId } })
 
-export const fetchIncomeData = (stationId: string) =>
-  call<StationIncome>(apiPath`/iot-platform-app/v1/app/station/income/${stationId}`, { method: 'GET' })
+export const fetchIncomeData = (stationId: string) => call(stationIncome, { params: { stationId } })
 
-export const fetchEquipmentList = (stationId: string) =>
-  call<TankCard[]>(apiPath`/iot-platform-app/v1/app/storageTankList/${stationId}`, { method: 'GET' })
+export const fetchEquipmentList = (stationId: string) => call(tankCards, { params: { stationId } })

@@ -8,7 +8,10 @@ vi.mock('../common/utils/request/request', async (real) => ({
 }))
 
 import { request, isRequestFailure } from '../common/utils/request/request'
-import { apiPath, idInPath } from './types'
+import { idInPath, pathOf } from './types'
+import { fetchProjectPage, fetchProjectList } from './project'
+import { fetchBaseInfo, fetchEquipmentList } from './station'
+import { handleUserLogout } from './user'
 import { fetchAlarmDetail } from './alarm'
 import { fetchWidgetBaseInfo } from './equipment'
 import { fetchIsIncomeConfig } from './home'
@@ -41,11 +44,11 @@ describe('an identifier in a path', () => {
 
   it.each(['.', '..', '../x', 'x/..', 'a/./b', 'a/../../b', './', '\uD800'])('%j may not go in', (id) => {
     expect(idInPath(id)).toBeUndefined()
-    expect(apiPath`/a/${id}/b`).toBeUndefined()
+    expect(pathOf('/a/:id/b', { id })).toBeUndefined()
   })
 
   it('builds paths with several ids', () => {
-    expect(apiPath`/d/${'ta/1'}/${'pk 1'}`).toBe('/d/ta/1/pk%201')
+    expect(pathOf('/d/:asset/:key', { asset: 'ta/1', key: 'pk 1' })).toBe('/d/ta/1/pk%201')
   })
 })
 
@@ -70,5 +73,34 @@ describe('API calls with identifiers', () => {
     const failure = await fetchAlarmDetail('../../auth/logout').catch((e: unknown) => e)
     expect(isRequestFailure(failure) && failure.kind).toBe('refused')
     expect(request).not.toHaveBeenCalled()
+  })
+})
+
+describe('an accepted answer through the call', () => {
+  const sent = (env: object) => vi.mocked(request).mockResolvedValueOnce(env)
+  it.each([
+    // sent, as a list, as a record, as a value
+    [null, [], {}, null],
+    [undefined, [], {}, undefined],
+    ['x', [], {}, 'x'],
+    [7, [], {}, 7],
+    [{}, [], {}, {}],
+    [{ a: 1 }, [], { a: 1 }, { a: 1 }],
+    [[], [], {}, []],
+    [[{ a: 1 }], [{ a: 1 }], {}, [{ a: 1 }]],
+  ])('a result sent as %j arrives as %j where a list belongs, %j where a record, as it came where a value', async (result, asList, asRecord, asValue) => {
+    sent({ code: 200, result })
+    expect((await fetchEquipmentList('s1')).result).toEqual(asList)
+    sent({ code: 200, result })
+    expect((await fetchBaseInfo('s1')).result).toEqual(asRecord)
+    sent({ code: 200, result })
+    expect((await handleUserLogout()).result).toEqual(asValue)
+  })
+
+  it('shapes `extra` where the endpoint has one and keeps the rest of the envelope', async () => {
+    sent({ code: 200, success: true, msg: 'ok', result: { data: [{ projectId: 'p1' }] }, extra: 'nonsense' })
+    expect(await fetchProjectPage({ pageNo: 1, pageSize: 10 })).toEqual({ code: 200, success: true, msg: 'ok', result: { data: [{ projectId: 'p1' }] }, extra: {} })
+    sent({ code: 200, result: [], extra: 12 })
+    expect((await fetchProjectList()).extra).toBe(12)
   })
 })

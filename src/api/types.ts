@@ -1,19 +1,60 @@
-// What the API functions share: the typed call, the page query types, ids in paths.
-import { request, type RequestFailure, type RequestOptions } from '../common/utils/request/request'
+// What the API functions share: the typed call of an endpoint record, the page query types,
+// ids in paths.
+import { encodeQuery, request, type Query, type RequestFailure } from '../common/utils/request/request'
 import type { ResponseEnvelope } from '../../contract/envelope'
+import type { DataOf, Endpoint, ExtraOf, ParamNames, QueryOf, ResultOf, Shape } from '../../contract/endpoints/endpoint'
 import type { SortEntry } from '../../contract/pageQuery'
 
 export type { ResponseEnvelope } from '../../contract/envelope'
-export type { Page, PageQuery, SearchCondition, SortEntry } from '../../contract/pageQuery'
-export type { Page as PageResult } from '../../contract/pageQuery'
+export type { PageQuery, SearchCondition, SortEntry } from '../../contract/pageQuery'
+
+/** What a call of `E` takes: its path's identifiers, its data, a query written into the path. */
+export type CallArgs<E extends Endpoint> = ([ParamNames<E['path']>] extends [never] ? unknown : { params: Record<ParamNames<E['path']>, string | number> }) &
+  ([DataOf<E>] extends [undefined] ? unknown : { data: DataOf<E> }) & {
+    query?: QueryOf<E> & Query
+    /** the call opens a session (the login): a 401 on it is its refusal, not an expired token */
+    noRenewal?: boolean
+  }
+
+interface Sent {
+  params?: Readonly<Record<string, string | number>>
+  data?: Query
+  query?: Query
+  noRenewal?: boolean
+}
+
+type Answer<E extends Endpoint> = ResponseEnvelope<ResultOf<E>, ExtraOf<E>>
+
+// the one place an answer's JSON takes its type: a list or record member the server sent as
+// anything else arrives empty, so no page has to look again
+const SHAPES: Record<Shape, (v: unknown) => unknown> = {
+  list: (v) => (Array.isArray(v) ? v : []),
+  record: (v) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {}),
+  value: (v) => v,
+}
 
 /**
- * One platform call answered with the contract's type. The request layer accepts only an
- * envelope the server marked accepted; the members beyond that are the server's word, which
- * the server's contract tests hold to the same schemas.
+ * One platform call of an endpoint record. The request layer accepts only an envelope the
+ * server marked accepted; its `result` and `extra` are shaped as the record says, their members
+ * are the server's word, which the server's contract tests hold to the same schemas.
  */
-export const call = <T, X = never>(path: string | undefined, options: RequestOptions = {}): Promise<ResponseEnvelope<T, X>> =>
-  path === undefined ? Promise.reject(NOT_SENT) : (request<unknown>(path, options) as Promise<ResponseEnvelope<T, X>>)
+export function call<E extends Endpoint>(endpoint: E, ...[args]: Partial<CallArgs<E>> extends CallArgs<E> ? [CallArgs<E>?] : [CallArgs<E>]): Promise<Answer<E>> {
+  const sent: Sent = args ?? {}
+  const { params, data, query, noRenewal } = sent
+  let path = pathOf(endpoint.path, params)
+  if (path === undefined) return Promise.reject(NOT_SENT)
+  const q = query ? encodeQuery(query) : ''
+  if (q) path += '?' + q
+  const options = { method: endpoint.method, ...(data !== undefined ? { data } : {}), ...(noRenewal ? { noRenewal } : {}) }
+  return request(path, options).then(
+    (env) =>
+      ({
+        ...env,
+        result: SHAPES[endpoint.answers](env.result),
+        ...(endpoint.extra ? { extra: SHAPES[endpoint.extra](env.extra) } : {}),
+      }) as Answer<E>,
+  )
+}
 
 /** The refusal of a call whose path could not be built: nothing was sent, so nothing is shown. */
 const NOT_SENT: RequestFailure = Object.freeze({ kind: 'refused', status: 0, envelope: {} })
@@ -41,13 +82,15 @@ export function idInPath(id: string | number): string | undefined {
   }
 }
 
-/** A path with identifiers put in (`apiPath\`/alarm/info/${id}\``); undefined when one may not go in. */
-export function apiPath(parts: TemplateStringsArray, ...ids: Array<string | number>): string | undefined {
-  let path = parts[0] ?? ''
-  for (let i = 0; i < ids.length; i++) {
-    const id = idInPath(ids[i]!)
-    if (id === undefined) return undefined
-    path += id + (parts[i + 1] ?? '')
-  }
-  return path
+const PARAM = /\/:([A-Za-z]+)/g
+
+/** A path pattern with identifiers put in (`/alarm/info/:id`); undefined when one is missing or may not go in. */
+export function pathOf(pattern: string, params: Readonly<Record<string, string | number>> = {}): string | undefined {
+  let refused = false
+  const path = pattern.replace(PARAM, (_, name: string) => {
+    const id = Object.hasOwn(params, name) ? idInPath(params[name]!) : undefined
+    if (id === undefined) refused = true
+    return '/' + (id ?? '')
+  })
+  return refused ? undefined : path
 }

@@ -2,7 +2,7 @@
 // host says not to), again whenever the host replaces `otherQueryParams`, and apply only the
 // accepted answer of the latest request. `waiting` tells while that request is out.
 import { onMounted, watch } from 'vue'
-import { isAccepted, type ResponseEnvelope } from '../common/utils/request/request'
+import { isAccepted, type AcceptedEnvelope } from '../common/utils/request/request'
 import { useLatestRequest } from './useLatestRequest'
 
 export interface PanelProps {
@@ -10,13 +10,10 @@ export interface PanelProps {
   otherQueryParams?: Record<string, unknown>
 }
 
-/** A list answer, or an empty one when the server sent something else. */
-export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /** One request of a panel and what to do with its answer (it knows what was asked). */
-export interface PanelRequest {
-  request: Promise<ResponseEnvelope>
-  apply: (env: ResponseEnvelope) => void
+export interface PanelRequest<E extends AcceptedEnvelope> {
+  request: Promise<E>
+  apply: (env: E) => void
 }
 
 /** What the panel learns of its latest request besides the answer. */
@@ -25,7 +22,7 @@ export interface PanelOutcome {
   failed?: () => void
 }
 
-export function usePanelFetch(props: PanelProps, send: () => PanelRequest, outcome: PanelOutcome = {}) {
+export function usePanelFetch<E extends AcceptedEnvelope>(props: PanelProps, send: () => PanelRequest<E>, outcome: PanelOutcome = {}) {
   const latest = useLatestRequest(
     async () => {
       const { request, apply } = send()

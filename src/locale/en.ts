@@ -344,3 +344,31 @@ const en = {
 }
 
 export default en
+
+// Names that screen readers announce for controls that show a picture instead of a text: kept
+// apart from the catalogue, which holds only the texts the screens show.
+export const controlNames = {
+  back: 'Back',
+  close: 'Close',
+  captcha: 'Verification code picture, tap for a new one',
+  tips: 'Notes on the income',
+  tabs: 'Main sections',
+  year: 'Year',
+  month: 'Month',
+  day: 'Day',
+  dataStrip: 'Figures, scroll sideways for more',
+  socBar: 'State of charge',
+  attachments: 'Attachments',
+  picture: 'Picture',
+  video: 'Video',
+}
+export type ControlName = keyof typeof controlNames
+
+// The prompt of the installed app when a new version is ready.
+export const updatePrompt = {
+  title: 'New version',
+  content: 'A new version of the app is ready. Restart now to use it?',
+  confirm: 'Restart',
+  cancel: 'Later',
+}
+export type UpdatePrompt = typeof updatePrompt

@@ -2,9 +2,7 @@
 // fallback "en", server texts merged at launch.
 import { createI18n } from 'vue-i18n'
 import { Locale as VantLocale } from 'vant'
-import vantEnUS from 'vant/es/locale/lang/en-US'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
-import { catalogues, FALLBACK_LOCALE } from './index'
+import { FALLBACK_LOCALE, LOCALES, localeOf, type LocaleCode } from './index'
 import { getLocale, setLocale } from '../platform/locale'
 
 type Messages = Record<string, string>
@@ -19,7 +17,7 @@ export function createTranslator(locale: string) {
     legacy: false,
     locale,
     fallbackLocale: FALLBACK_LOCALE,
-    messages: { en: { ...catalogues.en }, 'zh-Hans': { ...catalogues['zh-Hans'] } } as Record<string, Messages>,
+    messages: Object.fromEntries(LOCALES.map((r) => [r.code, { ...r.catalogue }])) as Record<string, Messages>,
     messageCompiler: literal as never,
     // keys are flat: "home.todayEarnings" is one key, never a path
     messageResolver: ((obj: Messages, key: string) => (Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : null)) as never,
@@ -36,7 +34,7 @@ let app: Translator | null = null
 export function appTranslator(): Translator {
   if (!app) {
     app = createTranslator(getLocale())
-    useVantLocale(getLocale())
+    showLocale(getLocale())
   }
   return app
 }
@@ -47,19 +45,34 @@ export function t(key: string): string {
 }
 
 /** Merges server texts into one language of the app translator. */
-export function mergeServerTexts(locale: 'en' | 'zh-Hans', values: Messages): void {
+export function mergeServerTexts(locale: LocaleCode, values: Messages): void {
   appTranslator().global.mergeLocaleMessage(locale, values)
 }
 
-function useVantLocale(locale: string) {
-  if (locale === 'zh-Hans') VantLocale.use('zh-CN', vantZhCN)
-  else VantLocale.use('en-US', vantEnUS)
+/**
+ * The widget kit's texts and the page's language, direction and description follow the
+ * language the texts are shown in: screen readers choose their voice by `lang`.
+ */
+function showLocale(locale: string) {
+  const shown = localeOf(locale)
+  const [kitName, kitTexts] = shown.vant
+  VantLocale.use(kitName, kitTexts)
+  const root = document.documentElement
+  root.lang = shown.lang
+  root.dir = shown.dir
+  let description = document.head.querySelector<HTMLMetaElement>('meta[name="description"]')
+  if (!description) {
+    description = document.createElement('meta')
+    description.name = 'description'
+    document.head.append(description)
+  }
+  description.content = shown.description
 }
 
-/** The language page's switch: platform locale, translator and the widget kit's texts together. */
+/** The language page's switch: platform locale, translator, the widget kit's texts and the page's language together. */
 export function setAppLocale(locale: string): void {
   setLocale(locale)
   const g = appTranslator().global
   ;(g.locale as unknown as { value: string }).value = locale
-  useVantLocale(locale)
+  showLocale(locale)
 }

@@ -1,5 +1,6 @@
 // Built-in Simplified Chinese texts: the same keys, in the same order, as the English ones.
 import type en from './en'
+import type { ControlName, UpdatePrompt } from './en'
 
 const zhHans: Record<keyof typeof en, string> = {
   'agree.userActionTips': '请同意Vantrel储能云平台《隐私协议》&《用户协议》',
@@ -343,3 +344,26 @@ const zhHans: Record<keyof typeof en, string> = {
 }
 
 export default zhHans
+
+export const controlNames: Record<ControlName, string> = {
+  back: '返回',
+  close: '关闭',
+  captcha: '验证码图片，点击换一张',
+  tips: '收益说明',
+  tabs: '主要栏目',
+  year: '年',
+  month: '月',
+  day: '日',
+  dataStrip: '数据，可左右滑动查看更多',
+  socBar: '荷电状态',
+  attachments: '附件',
+  picture: '图片',
+  video: '视频',
+}
+
+export const updatePrompt: UpdatePrompt = {
+  title: '新版本',
+  content: '应用有新版本可用，现在重启以使用新版本吗？',
+  confirm: '重启',
+  cancel: '稍后',
+}

@@ -3,12 +3,8 @@
 // the user is asked and a yes takes it at once.
 import { confirmModal } from './toast'
 import { getLocale } from './locale'
+import { localeOf } from '../locale'
 import { whenIdle } from './timer'
-
-const TEXTS = {
-  en: { title: 'New version', content: 'A new version of the app is ready. Restart now to use it?', confirm: 'Restart', cancel: 'Later' },
-  'zh-Hans': { title: '新版本', content: '应用有新版本可用，现在重启以使用新版本吗？', confirm: '重启', cancel: '稍后' },
-} as const
 
 export interface UpdateDeps {
   /** registers the service worker; gives the function that activates a waiting version and reloads */
@@ -23,8 +19,8 @@ export function watchForUpdates(deps: UpdateDeps): void {
   const update = deps.register(() => {
     if (asked || !deps.canRestartSafely()) return
     asked = true
-    // the language of the app's own texts: Chinese for zh-Hans, English for any other locale
-    const t = getLocale() === 'zh-Hans' ? TEXTS['zh-Hans'] : TEXTS.en
+    // in the language of the app's texts
+    const t = localeOf(getLocale()).updatePrompt
     void deps.ask({ title: t.title, content: t.content, confirmText: t.confirm, cancelText: t.cancel }).then((yes) => {
       if (yes) void update(true)
     })

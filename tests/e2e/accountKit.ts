@@ -75,20 +75,23 @@ export async function login(page: Page, account: string, password = PASSWORD, co
   await form.locator('.login__submit').tap()
 }
 
+/** In the page: every key of the app's storage, values decoded. */
+export function readStorage(): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i)!
+    try {
+      out[k] = JSON.parse(localStorage.getItem(k)!)
+    } catch {
+      out[k] = localStorage.getItem(k)
+    }
+  }
+  return out
+}
+
 /** Every key of the app's storage, values decoded. */
 export function storage(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {}
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!
-      try {
-        out[k] = JSON.parse(localStorage.getItem(k)!)
-      } catch {
-        out[k] = localStorage.getItem(k)
-      }
-    }
-    return out
-  })
+  return page.evaluate(readStorage)
 }
 
 /** From the home page through the Me tab to the settings page. */

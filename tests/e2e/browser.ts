@@ -58,8 +58,8 @@ export async function presetStorage(page: Page, values: Record<string, string>):
   }, values)
 }
 
-/** The texts of the toasts that appeared while `action` ran. */
-export async function toastsDuring(page: Page, action: () => Promise<void>): Promise<string[]> {
+/** The texts of the toasts that appeared while `action` ran (and, waited for, the first `atLeast` of them). */
+export async function toastsDuring(page: Page, action: () => Promise<void>, atLeast = 0): Promise<string[]> {
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[]; __toastObserver?: MutationObserver }
     w.__toasts = []
@@ -84,6 +84,8 @@ export async function toastsDuring(page: Page, action: () => Promise<void>): Pro
     w.__toastObserver.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   })
   await action()
+  // a toast whose widget is still on its way comes later on a busy machine: wait for those expected
+  if (atLeast > 0) await page.waitForFunction((n) => (window as unknown as { __toasts: string[] }).__toasts.length >= n, atLeast, { timeout: 5000 }).catch(() => undefined)
   await page.waitForTimeout(300)
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }

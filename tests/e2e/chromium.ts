@@ -7,11 +7,10 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
+/** The first of these programs found on PATH. */
+export function onPath(names: string[]): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const p = join(dir, name)
       try {
         accessSync(p, constants.X_OK)
@@ -22,4 +21,8 @@ export function findChromium(): string | null {
     }
   }
   return null
+}
+
+export function findChromium(): string | null {
+  return process.env.CHROMIUM_PATH || onPath(NAMES)
 }

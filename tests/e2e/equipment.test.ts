@@ -9,8 +9,8 @@ import { openPinnedPhone, startPinnedDemo, type PinnedDemo } from './pinned'
 import { clean, shown } from './accountKit'
 import { INJECTED_REFUSAL } from './demoControl'
 import { parseTime } from '../../server/model/time'
+import { CLUSTER_1_READINGS, CLUSTER_3_READINGS, CLUSTER_BASE, CLUSTERS, COLOURS, COMPONENTS, NOW, T, TANKS } from './expected/equipment'
 
-const NOW = '2026-06-15 18:00:00'
 const TANK = 'pages_sub/equmentDetail/equmentDetail'
 const PART = 'pages_sub/equmentPart/equmentPart'
 const STATION = 'pages_sub/stationDetail/stationDetail'
@@ -26,69 +26,6 @@ afterAll(async () => {
   await browser?.close()
   await demo?.close()
 })
-
-const T = {
-  'zh-CN': {
-    standby: '待机', discharging: '放电', normal: '正常', alarm: '告警', breakdown: '故障', unactivated: '未激活',
-    capacity: '可充/可放电量', tabs: ['设备信息', '充放电信息'], part: '组件详情', toggle: '切换组件', readings: ['遥测信息', '遥信信息'], empty: '暂无数据',
-    cards: ['今日充放电量', '昨日充放电量', '累计充放电量', '日均充放电量'],
-    labels: ['充放电状态', 'SOC(电池电量)', 'SOH(电池健康度)', '', '电压/电流(V/A)', '有功/无功功率 (kW/Var)', '平均温度/湿度'],
-  },
-  'en-US': {
-    standby: 'Standby', discharging: 'Discharging', normal: 'Normal', alarm: 'Alarm', breakdown: 'Breakdown', unactivated: 'Unactivated',
-    capacity: 'Available Charge/Discharge', tabs: ['Device Info', 'Charge Info'], part: 'Component Details', toggle: 'Switch Component', readings: ['Telemetry', 'Remote Signals'], empty: 'No Data',
-    cards: ["Today's Charge/Discharge", "Yesterday's Charge/Discharge", 'Cumulative Charge/Discharge', 'Daily Average Charge/Discharge'],
-    labels: ['Charge Status', 'SOC(Battery Level)', 'SOH(Battery Health)', '', 'Voltage/Current(V/A)', 'Active/Reactive Power (kW/Var)', 'Avg. Temperature/Humidity'],
-  },
-} as const
-
-const COMPONENTS = ['PCS储能变流器', 'BMS电池管理系统', '电池簇', '液冷空调', '消防系统', '计量电表', '除湿机']
-
-interface TankCase {
-  assetId: string
-  title: string
-  project: string
-  site: string
-  state: 'standby' | 'discharging'
-  /** rows 2 to 7 */
-  values: string[]
-  units: string
-  /** state text key of each tile, in server order */
-  tiles: ('normal' | 'alarm' | 'breakdown' | 'unactivated')[]
-}
-
-const TANKS: TankCase[] = [
-  {
-    assetId: 'ta/1/00002/03', title: '苏州工业园2号储能站3#储能柜', project: '苏州工业园储能项目', site: '苏州工业园2号储能站', state: 'discharging',
-    values: ['70.8%', '97.9 %', '52.06/141.44', '763.3/88.4', '67.5/1012', '29.9 ℃/50 %'], units: '(kWh/kWh)',
-    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'alarm', 'normal'],
-  },
-  {
-    // the stopped tank of a station in breakdown
-    assetId: 'ta/1/00003/01', title: '苏州工业园3号储能站1#储能柜', project: '苏州工业园储能项目', site: '苏州工业园3号储能站', state: 'standby',
-    values: ['27.7%', '94.2 %', '673.02/226.98', '694.3/--', '--/--', '25.8 ℃/50 %'], units: '(kWh/kWh)',
-    tiles: ['breakdown', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
-  },
-  {
-    // empty at SOC 5 and idle today: nothing left to discharge, no current, no power
-    assetId: 'ta/1/00004/01', title: '苏州工业园4号储能站1#储能柜', project: '苏州工业园储能项目', site: '苏州工业园4号储能站', state: 'standby',
-    values: ['5%', '99.2 %', '450/--', '658/--', '--/--', '25.8 ℃/50 %'], units: '(kWh/kWh)',
-    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'normal', 'unactivated'],
-  },
-  {
-    assetId: 'ta/1/00006/01', title: '苏州工业园6号储能站1#储能柜', project: '苏州工业园储能项目', site: '苏州工业园6号储能站', state: 'discharging',
-    values: ['68%', '94.3 %', '674.51/1.58', '758.8/1531.4', '1162/17431', '31.4 ℃/50 %'], units: '(kWh/MWh)',
-    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
-  },
-  {
-    // its overview carries no cityCode: no weather call, humidity "--"
-    assetId: 'ta/1/00019/03', title: '南通高新区3号储能站3#储能柜', project: '南通高新区储能项目', site: '南通高新区3号储能站', state: 'discharging',
-    values: ['62.2%', '94.8 %', '327.89/572.11', '749.5/533.2', '399.6/5994', '30.6 ℃/--'], units: '(kWh/kWh)',
-    tiles: ['normal', 'normal', 'normal', 'normal', 'normal', 'normal', 'normal'],
-  },
-]
-
-const COLOURS = { normal: 'rgb(0, 165, 11)', alarm: 'rgb(255, 166, 0)', breakdown: 'rgb(216, 0, 0)', unactivated: 'rgba(0, 0, 0, 0.5)' }
 
 interface Phone {
   page: Page
@@ -302,12 +239,10 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       expect(clean(await part.locator('.header-navigation__title').textContent())).toBe(tx.part)
       expect(clean(await part.locator('[data-testid="device-name"]').textContent())).toBe('苏州工业园2号储能站3#储能柜')
       expect(clean(await part.locator('[data-testid="toggle"]').textContent())).toBe(tx.toggle)
-      expect(await texts(p.page, PART, '.base-row__value')).toEqual(['电池簇', '苏州工业园储能项目', '苏州工业园2号储能站', '苏州工业园2号储能站3#储能柜'])
+      expect(await texts(p.page, PART, '.base-row__value')).toEqual(CLUSTER_BASE)
       expect(await texts(p.page, PART, '.readings .segmented__item')).toEqual(tx.readings)
       const readings = () => part.locator('.reading').evaluateAll((els) => els.map((e) => [e.children[0].textContent, e.children[1].textContent]))
-      expect(await readings()).toEqual([
-        ['时间', NOW], ['簇电压(V)', '762.6'], ['簇电流(A)', '22.1'], ['簇SOC(%)', '70.5'], ['最高单体电压(V)', '3.318'], ['最低单体电压(V)', '3.298'], ['平均温度(℃)', '29.4'],
-      ])
+      expect(await readings()).toEqual([['时间', NOW], ...CLUSTER_1_READINGS])
       // the time row is the app's own text, not a reading: never cut to a third of the row
       const time = await part.locator('.reading').first().evaluate((row) => {
         const v = row.children[1] as HTMLElement
@@ -323,7 +258,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       const sheet = switcher(p.page)
       await sheet.locator('.van-picker-column__item').first().waitFor()
       expect(clean(await sheet.locator('.bottom-sheet__title').textContent())).toBe(tx.toggle)
-      expect(await sheet.locator('.van-picker-column__item').allTextContents()).toEqual(['电池簇1', '电池簇2', '电池簇3', '电池簇4'])
+      expect(await sheet.locator('.van-picker-column__item').allTextContents()).toEqual(CLUSTERS)
       expect(clean(await selected(p.page))).toBe('电池簇1')
       await sheet.locator('.van-picker-column__item', { hasText: '电池簇3' }).tap()
       await expect.poll(() => selected(p.page)).toBe('电池簇3')
@@ -332,9 +267,7 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       await expect.poll(() => p.inspections.length).toBe(2)
       expect(p.inspections[1].postDataJSON()).toEqual({ assetId: 'ta/1/00002/03', productKey: 'pk_cluster', deviceId: 'dev-1-00004-05' })
       await expect.poll(() => readings().then((r) => r[0][1])).toBe('2026-06-15 18:01:15')
-      expect(await readings()).toEqual([
-        ['时间', '2026-06-15 18:01:15'], ['簇电压(V)', '762.6'], ['簇电流(A)', '22.1'], ['簇SOC(%)', '71.2'], ['最高单体电压(V)', '3.318'], ['最低单体电压(V)', '3.298'], ['平均温度(℃)', '29.7'],
-      ])
+      expect(await readings()).toEqual([['时间', '2026-06-15 18:01:15'], ...CLUSTER_3_READINGS])
       // the basic information stays as read at opening
       expect(await texts(p.page, PART, '.base-row__value')).toEqual(['电池簇', '苏州工业园储能项目', '苏州工业园2号储能站', '苏州工业园2号储能站3#储能柜'])
 

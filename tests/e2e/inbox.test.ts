@@ -14,13 +14,14 @@ import { apiLogin, sessionStorageValues } from './apiLogin'
 import { shown } from './accountKit'
 import { INJECTED_REFUSAL, resetDemo, setDemoFaults } from './demoControl'
 import { platformCalls, pushPage, rawNumber, rewriteAnswers } from './answers'
+import { ALARMING, ATTACHED, FIRST_ALARM, FIRST_ALARM_ORDER, INBOX_NOW, TEXTS, UNREAD_MESSAGES } from './expected/inbox'
 
 let browser: Browser
 let server: { url: string; close: () => Promise<void> }
 beforeAll(async () => {
   const root = join(import.meta.dirname, '..', '..')
   const settings = readSettings(
-    { PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_CONTROL: '1', DEMO_SEED: '20240503', DEMO_NOW: '2026-12-20 10:00:00', DEMO_DIST: appDist() },
+    { PORT: '0', DEMO_FIXED_CAPTCHA: 'CODE', DEMO_CONTROL: '1', DEMO_SEED: '20240503', DEMO_NOW: INBOX_NOW, DEMO_DIST: appDist() },
     root,
   )
   ;[browser, server] = await Promise.all([launchBrowser(), startServer(settings)])
@@ -40,51 +41,6 @@ const ORDERS = 'pages_user/workOrder/workOrder'
 const ORDER_DETAIL = 'pages_user/workOrderDetail/workOrderDetail'
 const MESSAGES = 'pages_user/message/message'
 const MESSAGE_DETAIL = 'pages_user/messageDetail/messageDetail'
-
-const TEXTS = {
-  'zh-CN': {
-    alarmTitle: '告警列表',
-    alarming: '告警中',
-    recovered: '已恢复',
-    toBeAllocated: '待分配',
-    processing: '处理中',
-    completed: '已完成',
-    end: '没有更多了',
-    empty: '暂无数据',
-    pulling: '下拉刷新',
-    loosing: '释放更新',
-    loading: '加载中 ...',
-    success: '加载成功',
-    failure: '加载失败',
-    progress: '发生中',
-    inProcess: '处理中',
-    manual: '人工关闭',
-    duration: '19 小时 30 分钟 50秒',
-    allRead: '全部已读',
-    messages: '消息',
-  },
-  'en-US': {
-    alarmTitle: 'Alarm List',
-    alarming: 'Alarming',
-    recovered: 'Recovered',
-    toBeAllocated: 'Distributed',
-    processing: 'Processing',
-    completed: 'Completed',
-    end: 'No More',
-    empty: 'No Relevant Data',
-    pulling: 'Pull down refresh',
-    loosing: 'Release update',
-    loading: 'Loading ...',
-    success: 'Success',
-    failure: 'Error',
-    progress: 'Progress',
-    inProcess: 'In Process',
-    manual: 'Closed Manually',
-    duration: '19 Hours 30 Minutes 50Seconds',
-    allRead: 'All read',
-    messages: 'Messages',
-  },
-} as const
 
 const LIST_PATHS = {
   alarms: '/app/alarm/page',
@@ -206,10 +162,10 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     const homeCounts = sent.alarmCounts.length
     await settle(page, WARNING)
     expect(await shown(page, WARNING).locator('.header-navigation__title').textContent()).toBe(T.alarmTitle)
-    expect(await tabs(page, WARNING)).toEqual([`${T.alarming} 8`, T.recovered])
-    expect((await rowTitles(page, WARNING)).slice(0, 3)).toEqual(['通讯中断', '电表通讯超时', '电表通讯超时'])
-    expect((await rowDates(page, WARNING)).slice(0, 2)).toEqual(['2026-12-20 09:30:00', '2026-12-19 22:05:58'])
-    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(8)
+    expect(await tabs(page, WARNING)).toEqual([`${T.alarming} ${ALARMING.rows}`, T.recovered])
+    expect((await rowTitles(page, WARNING)).slice(0, 3)).toEqual(ALARMING.titles)
+    expect((await rowDates(page, WARNING)).slice(0, 2)).toEqual(ALARMING.dates)
+    expect(await shown(page, WARNING).locator('.inbox-row').count()).toBe(ALARMING.rows)
     expect(await endText(page, WARNING).textContent()).toBe(T.end)
     expect(sent.alarms).toEqual([{ pageNo: 1, pageSize: 10, search: [cond('alarmStatus', 1)], sort }])
     expect(sent.alarmCounts.slice(homeCounts)).toEqual([{}])
@@ -373,30 +329,16 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     const orderState = detail.locator('.warning-detail__order .detail-card__state')
     expect((await orderState.textContent())?.trim()).toBe(T.inProcess)
     expect(await orderState.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 166, 0)')
-    expect(await detail.locator('.warning-detail__order .detail-row__value').textContent()).toBe('WO202612200052')
-    expect(await detail.locator('.warning-detail__alarm .detail-row__value').allTextContents()).toEqual(
-      expect.arrayContaining(['站端网关与平台的通讯中断，站点数据停止上报。', 'ALM2026122000001', 'F9000-2F', '1#储能柜BMS', 'BMS63013805', '2026-12-20 09:30:00', '--']),
-    )
+    expect(await detail.locator('.warning-detail__order .detail-row__value').textContent()).toBe(FIRST_ALARM.workOrderNo)
+    expect(await detail.locator('.warning-detail__alarm .detail-row__value').allTextContents()).toEqual(expect.arrayContaining(FIRST_ALARM.values))
     await orderState.tap()
     const order = shown(page, ORDER_DETAIL)
     await order.locator('.order-detail__alarm').waitFor()
-    expect((await order.locator('.order-detail__base .detail-row__value').allTextContents()).slice(0, 4)).toEqual([
-      '苏州工业园1号储能站通讯中断处理',
-      '平台自动派单',
-      '2026-12-20 09:40:00',
-      '告警ALM2026122000001：站端网关与平台的通讯中断，站点数据停止上报。',
-    ])
+    expect((await order.locator('.order-detail__base .detail-row__value').allTextContents()).slice(0, 4)).toEqual(FIRST_ALARM_ORDER.base)
     // in process: rows 1 to 10, the completion still "-", no handling attachments
     expect(await order.locator('.order-detail__base .detail-row').count()).toBe(10)
     expect((await order.locator('.order-detail__base .detail-row__value').allTextContents()).slice(-2)).toEqual(['-', '-'])
-    expect(await order.locator('.order-detail__site .detail-row__value').allTextContents()).toEqual([
-      '苏州工业园储能项目',
-      '苏州工业园1号储能站',
-      '中国苏州市吴中区星湖街512号',
-      '徐涛',
-      '18613349657',
-      'xu.tao@example.com',
-    ])
+    expect(await order.locator('.order-detail__site .detail-row__value').allTextContents()).toEqual(FIRST_ALARM_ORDER.site)
     const alarmState = order.locator('.order-detail__alarm .detail-card__state')
     expect((await alarmState.textContent())?.trim()).toBe(T.progress)
     await alarmState.tap()
@@ -503,11 +445,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     const work = order.locator('.order-detail__files--work .order-detail__thumb')
     await work.first().waitFor()
     const thumbs = await work.evaluateAll((els) => els.map((e) => [e.getAttribute('data-type'), new URL(e.querySelector('img')!.src).pathname]))
-    expect(thumbs).toEqual([
-      ['img', '/media/workorders/site-2.svg'],
-      ['img', '/media/workorders/site-7.svg'],
-      ['video', '/static/home/img_videoHasBtn.png'],
-    ])
+    expect(thumbs).toEqual(ATTACHED.thumbs)
     expect(await order.locator('.order-detail__files--handle .order-detail__thumb').count()).toBe(2)
 
     const popup = page.locator('.preview-file.van-popup')
@@ -533,7 +471,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     await page.waitForTimeout(400)
     expect(await activeSlide()).toBe(2)
     const video = popup.locator('video')
-    expect(await video.evaluate((v: HTMLVideoElement) => [new URL(v.src).pathname, new URL(v.poster).pathname])).toEqual(['/media/video/inspection.mp4', '/static/home/img_video.png'])
+    expect(await video.evaluate((v: HTMLVideoElement) => [new URL(v.src).pathname, new URL(v.poster).pathname])).toEqual(ATTACHED.video)
     // the dots stand under the video, clear of its control strip
     const dots = await popup.locator('.van-swipe__indicators').boundingBox()
     const player = await video.boundingBox()
@@ -567,7 +505,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('the operations inbox in %s', (lang) => 
     const list = shown(page, MESSAGES)
     expect(await list.locator('.message__title').textContent()).toBe(T.messages)
     const dotted = () => list.locator('.message-row').evaluateAll((rows) => rows.filter((r) => r.querySelector('.message-row__dot')).map((r) => r.getAttribute('data-id')))
-    expect(await dotted()).toEqual(['5010', '5009', '5008', '5007'])
+    expect(await dotted()).toEqual(UNREAD_MESSAGES)
     expect(await list.locator('.message-row').count()).toBe(10)
     // page 1 of 10 rows with totalCount 10 does not end the list: page 2, empty, does
     await pageToEnd(page, MESSAGES)

@@ -1,7 +1,7 @@
 // Settings in a phone browser against the demo server, in both languages: the language switch,
 // the password change from the settings page, the cancellation dialog and logout.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { countRequests, launchBrowser, toastsDuring, type Lang } from './browser'
 import { APP_LOCALE, login, openApp, openSettings, other, PASSWORD, shown, startDemo, storage, text, type Demo } from './accountKit'
 
@@ -23,6 +23,31 @@ const SETTING = 'pages_user/setting/setting'
 const LANGUAGE = 'pages_user/languageToggle/languageToggle'
 const PASSWORD_PAGE = 'pages_user/changePassword/changePassword'
 const LANGUAGE_NAME: Record<Lang, string> = { 'zh-CN': '简体中文', 'en-US': 'English' }
+
+// What a screen reader takes the page's language for, and a search engine its description.
+const PAGE_LANGUAGE: Record<Lang, { lang: string; dir: string; descriptions: string[] }> = {
+  'zh-CN': { lang: 'zh-CN', dir: 'ltr', descriptions: ['Vantrel储能云平台手机端：查看储能项目、电站和储能柜的收益、充放电量、告警与工单。'] },
+  'en-US': {
+    lang: 'en',
+    dir: 'ltr',
+    descriptions: ['The Vantrel Energy Storage Cloud Platform on your phone: earnings, charge and discharge, alarms and work orders of your storage projects, stations and tanks.'],
+  },
+}
+const pageLanguage = (page: Page) =>
+  page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+    descriptions: [...document.querySelectorAll('meta[name="description"]')].map((m) => m.getAttribute('content')),
+  }))
+
+/** From the settings page, through the language page, to the home page in `lang`. */
+async function chooseLanguage(page: Page, lang: Lang) {
+  await shown(page, SETTING).locator('.setting__row--language').tap()
+  const language = shown(page, LANGUAGE)
+  await language.locator(`[data-lang="${APP_LOCALE[lang]}"]`).tap()
+  await language.locator('.language__confirm').tap()
+  await shown(page, HOME).waitFor()
+}
 
 async function loggedIn(lang: Lang, account = 'demo') {
   const phone = await openApp(browser, demo, lang)
@@ -99,6 +124,19 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
     await context.close()
   })
 
+  it('the page speaks the language of its texts from the first screen on, and after a switch either way', async () => {
+    const { page, context } = await openApp(browser, demo, lang)
+    expect(await pageLanguage(page)).toEqual(PAGE_LANGUAGE[lang])
+    await login(page, 'demo')
+    await shown(page, HOME).waitFor()
+    for (const to of [other(lang), lang]) {
+      await openSettings(page)
+      await chooseLanguage(page, to)
+      expect([to, await pageLanguage(page)]).toEqual([to, PAGE_LANGUAGE[to]])
+    }
+    await context.close()
+  })
+
   it('a password change checks its rules, ends at login, and only the new password works there', async () => {
     const { page, context } = await loggedIn(lang, 'ops')
     const fresh = 'opsfresh' + lang.slice(0, 2)
@@ -139,6 +177,14 @@ describe.each<Lang>(['zh-CN', 'en-US'])('settings in %s', (lang) => {
     await login(page, 'ops', fresh)
     await shown(page, HOME).waitFor()
     await context.close()
+  })
+})
+
+describe('the page as served', () => {
+  it('names its language and describes the app before any script runs', async () => {
+    const html = await (await fetch(demo.url + '/')).text()
+    expect(html).toMatch(/<html lang="zh-CN" dir="ltr">/)
+    expect(html).toContain('<meta name="description" content="Vantrel储能云平台手机端：查看储能项目、电站和储能柜的收益、充放电量、告警与工单。">')
   })
 })
 

@@ -5,7 +5,7 @@ import type { TextKey } from '../../locale'
 import type { TankCard } from '../../../contract/station'
 
 /** A tank row of the station answers; only `assetId` is sure to be there. */
-export type TankRow = Pick<TankCard, 'assetId'> & Partial<Omit<TankCard, 'assetId'>>
+export type TankRow = TankCard
 
 export const RUN_STATES: Record<number, { icon: string; text: TextKey }> = {
   1: { icon: '/static/project/icon_equment1.png', text: 'status.BideTime' },

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { createTranslator } from '../../locale/i18n'
-import type { ResponseEnvelope } from '../../common/utils/request/request'
+import type { AcceptedEnvelope } from '../../common/utils/request/request'
 
 vi.mock('@/api/station', () => ({ getPolymerization: vi.fn(), getChargeDischargeTrend: vi.fn() }))
 vi.mock('@/api/equipment', () => ({ getPowerEnergy: vi.fn() }))
@@ -22,7 +22,7 @@ import CustomDateSelect from '../../components/CustomDateSelect/CustomDateSelect
 
 interface Pending {
   body: Record<string, unknown>
-  resolve: (env: ResponseEnvelope) => void
+  resolve: (env: AcceptedEnvelope) => void
   reject: (body: unknown) => void
 }
 
@@ -31,7 +31,7 @@ function held(fn: unknown): Pending[] {
   const calls: Pending[] = []
   ;(fn as Mock).mockImplementation(
     (body: Record<string, unknown>) =>
-      new Promise<ResponseEnvelope>((resolve, reject) => {
+      new Promise<AcceptedEnvelope>((resolve, reject) => {
         calls.push({ body, resolve, reject })
       }),
   )
@@ -90,7 +90,7 @@ describe.each(panels)('$name panel', ({ panel, chart, api, answer }) => {
     await w.setProps({ otherQueryParams: { assetId: 'b' } })
     expect(calls.length).toBe(2)
     for (const i of arrival) {
-      calls[i].resolve(answer(i === 0 ? 111 : 222) as ResponseEnvelope)
+      calls[i].resolve(answer(i === 0 ? 111 : 222) as AcceptedEnvelope)
       await flushPromises()
     }
     expect(shownValue(w, chart)).toBe(222)
@@ -101,12 +101,12 @@ describe.each(panels)('$name panel', ({ panel, chart, api, answer }) => {
   it('keeps the chart when the latest request fails, and never shows the older one', async () => {
     const calls = held(api)
     const w = mountPanel(panel)
-    calls[0].resolve(answer(111) as ResponseEnvelope)
+    calls[0].resolve(answer(111) as AcceptedEnvelope)
     await flushPromises()
     await w.setProps({ otherQueryParams: { assetId: 'b' } })
     await w.setProps({ otherQueryParams: { assetId: 'c' } })
     calls[2].reject({ code: 500 })
-    calls[1].resolve(answer(222) as ResponseEnvelope)
+    calls[1].resolve(answer(222) as AcceptedEnvelope)
     await flushPromises()
     expect(shownValue(w, chart)).toBe(111)
   })
@@ -197,7 +197,7 @@ describe('request windows of the panels', () => {
   it('labels the chart for the period of the data it shows, not of a request still out', async () => {
     const calls = held(getChargeDischargeTrend)
     const w = mountPanel(ChargeDischargeTendency)
-    calls[0].resolve(energy(1) as ResponseEnvelope)
+    calls[0].resolve(energy(1) as AcceptedEnvelope)
     await flushPromises()
     await tapSegment(w, 'Month')
     expect(w.findComponent(ChargeDischargeBarChart).props('type')).toBe('5')
@@ -212,7 +212,7 @@ describe('request windows of the panels', () => {
     const calls = held(getChargeDischargeTrend)
     const w = mountPanel(ChargeDischargeTendency)
     await tapSegment(w, 'Month')
-    calls[1].resolve(energy(1) as ResponseEnvelope)
+    calls[1].resolve(energy(1) as AcceptedEnvelope)
     await flushPromises()
     await tapSegment(w, 'Day')
     expect(w.find('.period-panel__date').text()).toBe('2024-05-03')
@@ -238,7 +238,7 @@ describe('request windows of the panels', () => {
   it('charge/discharge hidden by its host fetches but draws nothing until shown', async () => {
     const calls = held(getChargeDischargeTrend)
     const w = mountPanel(ChargeDischargeTendency, { draw: false })
-    calls[0].resolve(energy(7) as ResponseEnvelope)
+    calls[0].resolve(energy(7) as AcceptedEnvelope)
     await flushPromises()
     expect(w.findComponent(ChargeDischargeBarChart).exists()).toBe(false)
     await w.setProps({ draw: true })

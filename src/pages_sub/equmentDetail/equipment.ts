@@ -19,11 +19,11 @@ import type { ComponentState as ContractComponentState, TankDevice, TankOverview
 import type { AssetStatistics } from '../../../contract/station'
 
 /** What the page keeps of each answer; before the answer (or after a failure) an empty record. */
-export type DeviceInfo = Partial<TankDevice>
+export type DeviceInfo = TankDevice
 /** A field may also come as null from a gateway with a gap. */
 export type OperationInfo = { [K in keyof TankOverview]?: TankOverview[K] | null }
-export type ComponentState = Partial<ContractComponentState>
-export type ChargeInfo = Partial<AssetStatistics>
+export type ComponentState = ContractComponentState
+export type ChargeInfo = AssetStatistics
 
 type ChargeField = Extract<keyof AssetStatistics, `${string}Amount`>
 

@@ -9,11 +9,12 @@ import { setLocale } from '../../platform/locale'
 import { providePage } from '../../platform/page'
 import HeaderNavigation from '../../components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from '../../components/CustomText/CustomText.vue'
-import type { ResponseEnvelope } from '../../common/utils/request/request'
+import type { AcceptedEnvelope } from '../../common/utils/request/request'
+import type { ResponseEnvelope } from '../../../contract/envelope'
 
 export interface Call {
   body: unknown
-  resolve: (env: ResponseEnvelope) => void
+  resolve: (env: AcceptedEnvelope) => void
   reject: (body?: unknown) => void
 }
 
@@ -22,7 +23,7 @@ export function hold(fn: unknown): Call[] {
   const calls: Call[] = []
   ;(fn as Mock).mockImplementation(
     (body?: unknown) =>
-      new Promise<ResponseEnvelope>((resolve, reject) => {
+      new Promise<AcceptedEnvelope>((resolve, reject) => {
         calls.push({ body, resolve, reject })
       }),
   )

@@ -2,7 +2,7 @@
 import type { StationIncomeRank } from '../../../contract/project'
 
 /** A station of the ranking (money in yuan, ratios and changes in percent); figures may be absent. */
-export type RankRow = Pick<StationIncomeRank, 'stationId' | 'stationAssetId'> & Partial<StationIncomeRank>
+export type RankRow = StationIncomeRank
 
 /** Sort field of each measure: 0 today, 1 yesterday, 2 total. */
 export const RANK_FIELDS = ['todayIncome', 'yesterdayIncome', 'accumulativeIncome'] as const

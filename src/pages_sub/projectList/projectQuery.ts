@@ -45,4 +45,4 @@ export function filterEntries(extra?: ProjectCounts | null): FilterEntry[] {
 }
 
 /** A project row as the list shows it: the server may leave out any counter or figure. */
-export type ProjectRow = Pick<ProjectRowAnswer, 'projectId'> & Partial<ProjectRowAnswer>
+export type ProjectRow = ProjectRowAnswer

@@ -1,22 +1,22 @@
 // The four answers of the station detail page, fetched together and applied in one step.
 import dayjs from 'dayjs'
 import { fetchBaseInfo, fetchEquipmentList, fetchIncomeData, fetchRealTimeData } from '../../api/station'
-import type { AssetStatistics, StationIncome, StationInfo } from '../../../contract/station'
-import type { TankRow } from '../../components/TankCard/tank'
+import type { AssetStatistics, StationIncome, StationInfo, TankCard } from '../../../contract/station'
 import { serverText } from '../../common/utils/serverText'
 
-/** Before the first answer every record is empty: the panels show 0, "--" or nothing. */
-export type BaseInfo = Partial<Omit<StationInfo, 'attachVO'>> & { attachVO?: Partial<StationInfo['attachVO']> | null }
-export type AttachVO = Partial<StationInfo['attachVO']>
-export type RealTimeInfo = Partial<AssetStatistics>
-export type IncomeInfo = Partial<StationIncome>
+/** What the panels read: the contract's records, any member of which the server may leave out. */
+export type BaseInfo = StationInfo
+export type AttachVO = NonNullable<StationInfo['attachVO']>
+export type RealTimeInfo = AssetStatistics
+export type IncomeInfo = StationIncome
 
+/** Before the first answer every record is empty: the panels show 0, "--" or nothing. */
 export interface StationDetail {
   baseInfo: BaseInfo
   attachVO: AttachVO
   realTimeInfo: RealTimeInfo
   incomeInfo: IncomeInfo
-  equipment: TankRow[]
+  equipment: TankCard[]
 }
 
 export const EMPTY_DETAIL: StationDetail = { baseInfo: {}, attachVO: {}, realTimeInfo: {}, incomeInfo: {}, equipment: [] }
@@ -29,8 +29,6 @@ export function dayOf(value: unknown): string {
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
 
-const record = <T>(v: unknown): T => (v && typeof v === 'object' ? v : {}) as T
-
 /** Sends the four calls at once; resolves when all four were accepted, rejects when any was not. */
 export async function loadStationDetail(stationId: string, assetId: string): Promise<StationDetail> {
   const [base, realTime, income, tanks] = await Promise.all([
@@ -39,12 +37,12 @@ export async function loadStationDetail(stationId: string, assetId: string): Pro
     fetchIncomeData(stationId),
     fetchEquipmentList(stationId),
   ])
-  const baseInfo = record<BaseInfo>(base.result)
+  const baseInfo = base.result
   return {
     baseInfo: { ...baseInfo, startOperation: dayOf(baseInfo.startOperation) },
-    attachVO: record<AttachVO>(baseInfo.attachVO),
-    realTimeInfo: record<RealTimeInfo>(realTime.result),
-    incomeInfo: record<IncomeInfo>(income.result),
-    equipment: Array.isArray(tanks.result) ? (tanks.result as TankRow[]) : [],
+    attachVO: baseInfo.attachVO ?? {},
+    realTimeInfo: realTime.result,
+    incomeInfo: income.result,
+    equipment: tanks.result,
   }
 }

@@ -1,10 +1,8 @@
 // What the alarm, work-order and message pages read of the server's answers, and the pieces
 // of their requests and screens that do not need a page: conditions, counter bodies, tab
 // names, file rows and the station address.
-import type { AlarmDetail, AlarmRow as ContractAlarmRow, AlarmSearchFields } from '../../../contract/alarm'
-import type { Attachment, TodoBody, WorkOrderCounts as ContractWorkOrderCounts, WorkOrderDetail, WorkOrderRow as ContractWorkOrderRow, WorkOrderSearchFields } from '../../../contract/workOrder'
-import type { MessageRow as ContractMessageRow } from '../../../contract/message'
-import type { TodoCounts as DashboardCounts } from '../../../contract/home'
+import type { AlarmDetail, AlarmSearchFields } from '../../../contract/alarm'
+import type { Attachment, TodoBody, WorkOrderDetail, WorkOrderSearchFields } from '../../../contract/workOrder'
 import type { PageQuery, SearchCondition } from '../../api/types'
 import { NEWEST_FIRST } from '../../api/types'
 import { INBOX_PAGE_SIZE } from '../../composables/usePagedList'
@@ -12,22 +10,12 @@ import { wholeCount } from '../../common/utils/figure'
 import { serverText } from '../../common/utils/serverText'
 import { pictureUrl } from '../../common/utils/pictureUrl'
 
-/** What the pages read of the answers: the contract's records, any member possibly missing. */
-export type AlarmRow = Pick<ContractAlarmRow, 'id'> & Partial<ContractAlarmRow>
-export type AlarmRecord = Partial<AlarmDetail>
-export type WorkOrderRow = Pick<ContractWorkOrderRow, 'id'> & Partial<ContractWorkOrderRow>
-/** A file record: only its address is read. */
-export type FileRecord = Partial<Pick<Attachment, 'url'>>
-export type WorkOrderRecord = Partial<Omit<WorkOrderDetail, 'attachPictureList' | 'attachVideoList' | 'handleAttachPictureList' | 'handleAttachVideoList' | 'energyStationVO'>> & {
-  attachPictureList?: FileRecord[] | null
-  attachVideoList?: FileRecord[] | null
-  handleAttachPictureList?: FileRecord[] | null
-  handleAttachVideoList?: FileRecord[] | null
-  energyStationVO?: Partial<WorkOrderDetail['energyStationVO']> | null
-}
-export type MessageRow = Pick<ContractMessageRow, 'id'> & Partial<ContractMessageRow>
-export type TodoCounts = Partial<DashboardCounts>
-export type WorkOrderCounts = Partial<ContractWorkOrderCounts>
+/** What the pages read of the answers: the contract's records, which say what the server may leave out. */
+export type { AlarmRow } from '../../../contract/alarm'
+export type { WorkOrderRow } from '../../../contract/workOrder'
+export type { MessageRow } from '../../../contract/message'
+export type AlarmRecord = AlarmDetail
+export type WorkOrderRecord = WorkOrderDetail
 
 type AlarmSearchField = (typeof AlarmSearchFields)[number]
 type WorkOrderSearchField = (typeof WorkOrderSearchFields)[number]
@@ -100,7 +88,7 @@ export const VIDEO_POSTER = '/static/home/img_video.png'
 export const VIDEO_POSTER_WITH_BUTTON = '/static/home/img_videoHasBtn.png'
 
 /** Pictures first, then videos; files whose address may not be used are left out. */
-export function fileRow(pictures: FileRecord[] | null | undefined, videos: FileRecord[] | null | undefined, serverOrigin: string): ShownFile[] {
+export function fileRow(pictures: Attachment[] | null | undefined, videos: Attachment[] | null | undefined, serverOrigin: string): ShownFile[] {
   const out: ShownFile[] = []
   for (const f of pictures ?? []) {
     const url = pictureUrl(f?.url, serverOrigin)

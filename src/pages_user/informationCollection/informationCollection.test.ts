@@ -47,4 +47,17 @@ describe('information collection', () => {
     expect(shown[0].values.slice(0, 3)).toEqual([firstPurpose, '用户登录', '用户提供，已收集1条'])
     expect(shown[0].values[3]).toMatch(/^1\d{10}$/)
   })
+
+  // the page itself is in the app's language: its Chinese texts are marked so a screen reader reads them in Chinese
+  it.each([
+    ['the list', InformationCollection],
+    ['user information', UserBaseInfo],
+    ['device information', EqumentBaseInfo],
+  ])('%s marks its texts as Chinese in English and Chinese', (_name, page) => {
+    for (const locale of ['en', 'zh-Hans']) {
+      const w = mount(page, options(locale))
+      expect([locale, w.attributes('lang')]).toEqual([locale, 'zh-CN'])
+      w.unmount()
+    }
+  })
 })

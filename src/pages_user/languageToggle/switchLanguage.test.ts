@@ -97,6 +97,15 @@ describe('language page', () => {
     expect(selected(stored)).toEqual(expected)
   })
 
+  it('names each language in itself, marked with its own language', () => {
+    const w = mount(LanguageToggle, { global: { plugins: [appTranslator()], stubs: { HeaderNavigation: true } } })
+    expect(w.findAll('.language__name').map((n) => [n.text(), n.attributes('lang')])).toEqual([
+      ['简体中文', 'zh-CN'],
+      ['English', 'en'],
+    ])
+    w.unmount()
+  })
+
   it('a tap only selects; Confirm switches', async () => {
     const w = mount(LanguageToggle, { global: { plugins: [appTranslator()], stubs: { HeaderNavigation: true } } })
     expect(w.findAll('.language__name').map((n) => n.text())).toEqual(['简体中文', 'English'])

@@ -3,15 +3,13 @@
 import { APP_LOCALE_KEY, setServerName, type ServerEntry } from '@/common/utils/auth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setAppLocale } from '@/locale/i18n'
-import { builtinText } from '@/locale'
+import { builtinText, LOCALES } from '@/locale'
 import { reLaunch } from '@/platform/navigation'
 import { useBaseStore } from '@/store'
-import { HOME_PAGE } from '@/launch'
+import { pageUrl } from '@/pageUrl'
 
-export const LANGUAGES = [
-  { key: 'zh-Hans', name: '简体中文' },
-  { key: 'en', name: 'English' },
-] as const
+/** Each language named in itself, so its name carries its own `lang`. */
+export const LANGUAGES = LOCALES.map(({ code, name, lang }) => ({ key: code, name, lang }))
 
 /** The `type` recorded under "app-locale", or undefined when nothing readable is stored. */
 export function storedLocale(): string | undefined {
@@ -39,5 +37,5 @@ export function switchLanguage(locale: string): void {
   setStorageSync(APP_LOCALE_KEY, JSON.stringify({ type: locale }))
   setServerName(JSON.stringify(chosen))
   // every page is built again in the new language
-  reLaunch(HOME_PAGE)
+  reLaunch(pageUrl.home())
 }

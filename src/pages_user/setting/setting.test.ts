@@ -43,6 +43,14 @@ describe('rows', () => {
     expect(w.find('.setting__row--language .setting__value').text()).toBe(shown)
   })
 
+  it.each([
+    [JSON.stringify({ type: 'en' }), 'en'],
+    [JSON.stringify({ type: 'zh-Hans' }), 'zh-CN'],
+  ])('marks the language name stored as %j with its own language, %j', (stored, lang) => {
+    setStorageSync(APP_LOCALE_KEY, stored)
+    expect(mountPage().find('.setting__row--language .setting__value').attributes('lang')).toBe(lang)
+  })
+
   it('has the rows in order with the version, and the logout button', () => {
     const w = mountPage('zh-Hans')
     expect(w.findAll('.setting__label').map((l) => l.text())).toEqual(['语言', '修改密码', '注销账号', '版本号'])

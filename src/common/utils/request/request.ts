@@ -2,18 +2,12 @@
 // failure toasts and a single-flight token renewal for every call answered with 401. Every
 // call settles: the accepted envelope, or a RequestFailure once the user has been told.
 import { getAccessToken, getRefreshToken, removeAccessToken, removeSession, setAccessToken, setRefreshToken } from '../auth'
+import type { ResponseEnvelope } from '../../../../contract/envelope'
+import type { Tokens } from '../../../../contract/user'
+import { tokenRenewal } from '../../../../contract/endpoints/renewal'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export interface ResponseEnvelope<T = any> {
-  code?: number | string
-  success?: boolean
-  result?: T
-  msg?: string
-  key?: string
-  error_code?: number
-  extra?: any
-}
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/** An accepted answer as it came: its `result` and `extra` are typed by the API call that asked. */
+export type AcceptedEnvelope = ResponseEnvelope<unknown, unknown>
 
 export const SUCCESS = 200
 export const TOKEN_INVALID = 401
@@ -22,7 +16,6 @@ export const NOT_AUTHORITY = 403
 export const SERVER_ERROR = 500
 export const USER_FREEZE = '900016'
 
-export const RENEWAL_PATH = '/v1/auth/token/refresh'
 export const NET_ERROR_TEXT = 'net error!'
 export const CONNECTION_LOST_TEXT = '网络不可以用,请检查您的网络。'
 export const REFUSAL_TOAST_MS = 1500
@@ -101,7 +94,7 @@ export interface RequestDeps {
 interface Waiting {
   path: string
   options: RequestOptions
-  resolve: (env: ResponseEnvelope) => void
+  resolve: (env: AcceptedEnvelope) => void
   reject: (failure: RequestFailure) => void
 }
 
@@ -111,9 +104,9 @@ function isReadable(body: unknown): body is RefusedEnvelope {
 }
 
 /** The one acceptance rule: the body alone decides, never the HTTP status. */
-export function isAccepted(body: unknown): body is ResponseEnvelope {
+export function isAccepted(body: unknown): body is AcceptedEnvelope {
   if (!body || typeof body !== 'object') return false
-  const b = body as ResponseEnvelope
+  const b: RefusedEnvelope = body
   return b.code === SUCCESS || b.error_code === 0
 }
 
@@ -248,7 +241,7 @@ export function createRequest(deps: RequestDeps) {
       lostInTransport()
       releaseWaiting(NETWORK)
     }
-    send(RENEWAL_PATH, { method: 'POST', data: { refreshToken } }).then(
+    send(tokenRenewal.path, { method: tokenRenewal.method, data: { refreshToken } }).then(
       (res) => {
         // the session ended meanwhile (a replay refused): its waiting calls are gone already
         if (session !== sessionsEnded) return
@@ -263,7 +256,7 @@ export function createRequest(deps: RequestDeps) {
           endSession(true)
           return
         }
-        const result = body.result as { accessToken?: string; refreshToken?: string }
+        const result = body.result as Tokens
         if (result.accessToken) setAccessToken(result.accessToken)
         if (result.refreshToken) setRefreshToken(result.refreshToken)
         const replays = waiting
@@ -283,7 +276,7 @@ export function createRequest(deps: RequestDeps) {
    * refused renewal does: the fresh token did not help, and renewing again would only repeat
    * the exchange without end.
    */
-  function call(path: string, options: RequestOptions = {}, replay = false): Promise<ResponseEnvelope> {
+  function call(path: string, options: RequestOptions = {}, replay = false): Promise<AcceptedEnvelope> {
     ensureWatch()
     const sentWith = getAccessToken()
     const session = sessionsEnded
@@ -302,7 +295,7 @@ export function createRequest(deps: RequestDeps) {
   }
 
   /** A call answered with HTTP 401: renewed once for all, replayed, or the session ends. */
-  function expired(path: string, options: RequestOptions, sent: { replay: boolean; sentWith: string; session: number }): Promise<ResponseEnvelope> {
+  function expired(path: string, options: RequestOptions, sent: { replay: boolean; sentWith: string; session: number }): Promise<AcceptedEnvelope> {
     // the session it was sent in has ended (and the user was told once)
     if (sent.session !== sessionsEnded) return Promise.reject(SESSION_ENDED)
     // Sent before a renewal that has ended since: the fresh token answers it. A second
@@ -313,7 +306,7 @@ export function createRequest(deps: RequestDeps) {
       endSession(true)
       return Promise.reject(SESSION_ENDED)
     }
-    return new Promise<ResponseEnvelope>((resolve, reject) => {
+    return new Promise<AcceptedEnvelope>((resolve, reject) => {
       waiting.push({ path, options, resolve, reject })
       if (renewing) return
       removeAccessToken()
@@ -364,8 +357,8 @@ export function regionOrigin(): string {
   return instance.regionOrigin()
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are typed by their readers
-export function request<T = any>(path: string, options: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+/** Settles once: the accepted envelope, or a `RequestFailure` once the user has been told. */
+export function request(path: string, options: RequestOptions = {}): Promise<AcceptedEnvelope> {
   if (!instance) throw new Error('request used before installRequest')
-  return instance.request(path, options) as Promise<ResponseEnvelope<T>>
+  return instance.request(path, options)
 }

@@ -1,19 +1,8 @@
 // Ranking of the user's projects by income: the three segments, each sorted by its income with `sortByFigure`.
+import type { ProjectIncomeRank } from '../../../../../contract/home'
 
-export interface RankEntry {
-  projectId: string
-  projectAssetId: string
-  projectName: string
-  stationCount?: number
-  todayIncome?: number
-  yesterdayIncome?: number
-  accumulativeIncome?: number
-  todayIncomeRatio?: number
-  yesterdayIncomeRatio?: number
-  accumulativeIncomeRatio?: number
-  todayIncomeYoY?: number
-  yesterdayIncomeYoY?: number
-}
+/** A project of the ranking: only its ids are sure to be there. */
+export type RankEntry = ProjectIncomeRank
 
 export const RANK_SEGMENTS = [
   { income: 'todayIncome', ratio: 'todayIncomeRatio', yoy: 'todayIncomeYoY', label: 'home.todayIncome' },
