@@ -1,6 +1,6 @@
 // What every self-fetching trend panel does with its requests: fetch on insertion (unless the
 // host says not to), again whenever the host replaces `otherQueryParams`, and apply only the
-// accepted answer of the latest request.
+// accepted answer of the latest request. `waiting` tells while that request is out.
 import { onMounted, watch } from 'vue'
 import { isAccepted, type AcceptedEnvelope } from '../common/utils/request/request'
 import { useLatestRequest } from './useLatestRequest'
@@ -47,5 +47,5 @@ export function usePanelFetch<E extends AcceptedEnvelope>(props: PanelProps, sen
   })
   watch(() => props.otherQueryParams, fetchData)
 
-  return fetchData
+  return { fetchData, waiting: latest.loading }
 }

@@ -123,26 +123,169 @@ async function phoneWithTextSize(
   }
 }
 
-/** Boxes of the shown page, or of the open sheet, that hide overflow and cut their text (an ellipsis is meant). */
-function clippedText(page: Page, inSheet = false): Promise<string[]> {
-  return page.evaluate((inSheet) => {
-    const out: string[] = []
+/** What a person sees go wrong with the text of the shown page, or of the open sheet. */
+interface TextFaults {
+  /** boxes that hide overflow and cut their text (an ellipsis is meant), and lines that the edge of a sideways strip cuts */
+  clipped: string[]
+  /** boxes, or lines of text, that run into a neighbour */
+  overlaps: string[]
+  /** boxes and lines of text that stand out of the box that holds them */
+  outside: string[]
+  /** figures whose digits (or whose "￥" and digits) stand on two lines */
+  broken: string[]
+}
+
+function textFaults(page: Page, { inSheet = false, wholeInStrips = true } = {}): Promise<TextFaults> {
+  return page.evaluate(({ inSheet, wholeInStrips }) => {
+    const faults: TextFaults = { clipped: [], overlaps: [], outside: [], broken: [] }
     const sheet = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => getComputedStyle(p).display !== 'none')
-    const layer = inSheet ? sheet! : document.querySelector('section.page-layer[data-loaded]:not(.page-layer--hidden)')!
-    for (const el of layer.querySelectorAll<HTMLElement>('*')) {
+    const layer = inSheet ? sheet! : document.querySelector<HTMLElement>('section.page-layer[data-loaded]:not(.page-layer--hidden)')!
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+    const short = (t: string) => t.trim().replace(/\s+/g, ' ').slice(0, 40)
+    type Box = { left: number; right: number; top: number; bottom: number }
+    const meets = (a: Box, b: Box, slack = 1) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack
+    // the middle of a line: glyph boxes of neighbouring lines may touch where the line height is tight
+    const core = (r: Box): Box => ({ left: r.left, right: r.right, top: r.top + (r.bottom - r.top) * 0.25, bottom: r.bottom - (r.bottom - r.top) * 0.25 })
+    const shown = (el: Element) => {
       const c = getComputedStyle(el)
-      if (c.visibility === 'hidden' || !el.textContent?.trim()) continue
+      const r = el.getBoundingClientRect()
+      return c.display !== 'none' && c.visibility !== 'hidden' && r.width > 0 && r.height > 0
+    }
+    // laid out with its neighbours: neither it nor a box around it taken out of the flow (a
+    // badge, a tip, the fixed header bar), not a chart's canvas, not a wheel's rows
+    const inFlow = (el: Element) => {
+      for (let e: Element | null = el; e && e !== layer; e = e.parentElement) {
+        const c = getComputedStyle(e)
+        if (c.position === 'absolute' || c.position === 'fixed' || e.matches('.base-charts, [role="listbox"]')) return false
+      }
+      return true
+    }
+    // a sideways strip (a page or list that scrolls down scrolls sideways only by a fault)
+    const scrollsX = (el: Element) => {
+      const c = getComputedStyle(el)
+      return ['auto', 'scroll'].includes(c.overflowX) && ['hidden', 'clip'].includes(c.overflowY)
+    }
+    // inside a sideways strip: out of its view is not out of its box
+    const inStrip = (el: Element) => {
+      for (let e = el.parentElement; e && e !== layer; e = e.parentElement) if (scrollsX(e)) return true
+      return false
+    }
+    // children that have a box of their own (those of a box-less wrapper count as its parent's)
+    const boxChildren = (el: Element): Element[] =>
+      [...el.children].flatMap((c) => (getComputedStyle(c).display === 'contents' ? boxChildren(c) : [c]))
+    const boxParent = (el: Element): Element | null => {
+      let p = el.parentElement
+      while (p && getComputedStyle(p).display === 'contents') p = p.parentElement
+      return p
+    }
+    const isInline = (el: Element) => getComputedStyle(el).display === 'inline'
+    const clips = (el: Element) => getComputedStyle(el).overflowX !== 'visible' || getComputedStyle(el).overflowY !== 'visible'
+    // the part of a line that the boxes around it let be seen (scrolled away: null)
+    const seen = (r: Box, from: Element): Box | null => {
+      let v: Box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom }
+      for (let e: Element | null = from; e && layer.contains(e); e = e.parentElement) {
+        if (!clips(e)) continue
+        const b = e.getBoundingClientRect()
+        v = { left: Math.max(v.left, b.left), right: Math.min(v.right, b.right), top: Math.max(v.top, b.top), bottom: Math.min(v.bottom, b.bottom) }
+        if (v.right - v.left < 1 || v.bottom - v.top < 1) return null
+      }
+      return v
+    }
+    // pieces of one text whose tops lie more than half a line apart
+    const onTwoLines = (rects: DOMRectList) => {
+      const pieces = [...rects].filter((r) => r.width > 0)
+      const tops = pieces.map((r) => r.top)
+      return pieces.length > 1 && Math.max(...tops) - Math.min(...tops) > Math.min(...pieces.map((r) => r.height)) / 2
+    }
+    const insideX = (inner: Box, outer: Box) => inner.left >= outer.left - 1 && inner.right <= outer.right + 1
+    const all = [layer, ...layer.querySelectorAll<HTMLElement>('*')].filter(shown)
+
+    for (const el of all) {
+      const c = getComputedStyle(el)
+      if (!el.textContent?.trim()) continue
       const hidesX = c.overflowX === 'hidden' || c.overflowX === 'clip'
       const hidesY = c.overflowY === 'hidden' || c.overflowY === 'clip'
       // a wheel shows a few of its rows by design
       if (el.getAttribute('role') === 'listbox' && el.querySelector('[role="option"]') && hidesY && el.scrollHeight > el.clientHeight) continue
       const cutY = hidesY && el.scrollHeight > el.clientHeight + 1
       const cutX = hidesX && c.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1
-      if (cutX || cutY) out.push(`${el.className} ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`)
+      if (cutX || cutY) faults.clipped.push(`${el.className} ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`)
     }
-    return out
-  }, inSheet)
+
+    for (const el of all) {
+      if (el === layer || isInline(el) || !inFlow(el)) continue
+      const parent = boxParent(el)
+      // what a box that hides or scrolls its overflow does not show, `clipped` tells
+      if (!parent || !layer.contains(parent) || inStrip(el) || clips(parent)) continue
+      const r = el.getBoundingClientRect()
+      const p = parent.getBoundingClientRect()
+      if (!insideX(r, p)) faults.outside.push(`${name(el)} ${Math.round(r.left)}…${Math.round(r.right)} in ${name(parent)} ${Math.round(p.left)}…${Math.round(p.right)}`)
+    }
+
+    for (const el of all) {
+      if (!inFlow(el) && el !== layer) continue
+      const kids = boxChildren(el).filter((k) => shown(k) && inFlow(k) && !isInline(k))
+      for (let i = 0; i < kids.length; i++)
+        for (let j = i + 1; j < kids.length; j++) {
+          if (meets(kids[i]!.getBoundingClientRect(), kids[j]!.getBoundingClientRect()))
+            faults.overlaps.push(`${name(kids[i]!)} and ${name(kids[j]!)} in ${name(el)}`)
+        }
+    }
+
+    // every line of text: inside the box that holds it, clear of every other line
+    const lines: Array<{ node: Node; text: string; box: Box }> = []
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT)
+    const NUMBER = /[￥¥]?-?\d(?:[\d.,:-]*\d)?%?/g
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? ''
+      const host = n.parentElement
+      if (!text.trim() || !host || !shown(host) || !inFlow(host)) continue
+      let holder: Element | null = host
+      while (holder && (isInline(holder) || getComputedStyle(holder).display === 'contents')) holder = holder.parentElement
+      if (!holder) continue
+      const hb = holder.getBoundingClientRect()
+      // a text cut with an ellipsis is meant to run on out of its box
+      const free = inStrip(holder) || scrollsX(holder) || getComputedStyle(holder).textOverflow === 'ellipsis'
+      // word by word: a blank that hangs at the end of a line is no text out of its box
+      const words = [...text.matchAll(/\S+/g)].flatMap((m) => {
+        const range = document.createRange()
+        range.setStart(n, m.index)
+        range.setEnd(n, m.index + m[0].length)
+        return [...range.getClientRects()]
+      })
+      for (const r of words) {
+        if (r.width < 1) continue
+        const visible = seen(r, host)
+        if (visible) lines.push({ node: n, text, box: visible })
+        // a strip at rest shows its lines whole or not at all: "70.14/63.3" reads as another figure
+        const cutByStrip = visible && (visible.left > r.left + 1 || visible.right < r.right - 1)
+        if (wholeInStrips && inStrip(host) && cutByStrip) faults.clipped.push(`"${short(text)}" cut by the edge of its strip`)
+        if (!free && !insideX(r, hb)) faults.outside.push(`"${short(text)}" ${Math.round(r.left)}…${Math.round(r.right)} in ${name(holder)} ${Math.round(hb.left)}…${Math.round(hb.right)}`)
+      }
+      for (const m of text.matchAll(NUMBER)) {
+        const part = document.createRange()
+        part.setStart(n, m.index)
+        part.setEnd(n, m.index + m[0].length)
+        if (onTwoLines(part.getClientRects())) faults.broken.push(`"${m[0]}" in ${name(host)}`)
+      }
+    }
+    for (const fig of layer.querySelectorAll('.scaled-figure')) {
+      if (!shown(fig)) continue
+      if (onTwoLines(fig.getClientRects())) faults.broken.push(`"${short(fig.textContent ?? '')}" in ${name(fig)}`)
+    }
+    for (let i = 0; i < lines.length; i++)
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i]!
+        const b = lines[j]!
+        if (a.node !== b.node && meets(core(a.box), core(b.box))) faults.overlaps.push(`"${short(a.text)}" runs into "${short(b.text)}"`)
+      }
+    for (const k of Object.keys(faults) as Array<keyof TextFaults>) faults[k] = [...new Set(faults[k])]
+    return faults
+  }, { inSheet, wholeInStrips })
 }
+
+const NO_FAULTS: TextFaults = { clipped: [], overlaps: [], outside: [], broken: [] }
 
 const LARGE_TEXT_SCREENS: Array<{ name: string; hash: string; taps: string[]; title: string }> = [
   { name: 'Overview', hash: '', taps: [], title: '.section-title__text' },
@@ -150,56 +293,176 @@ const LARGE_TEXT_SCREENS: Array<{ name: string; hash: string; taps: string[]; ti
   { name: 'project list', hash: '#/pages_sub/projectList/projectList', taps: [], title: '.header-navigation__title' },
   { name: 'station list', hash: '#/pages_sub/stationList/stationList?projectId=p10001', taps: [], title: '.header-navigation__title' },
   { name: 'alarms', hash: '#/pages_user/warning/warning', taps: [], title: '.header-navigation__title' },
+  { name: 'work orders', hash: '#/pages_user/workOrder/workOrder', taps: [], title: '.header-navigation__title' },
 ]
+
+/** How far the sticky bar of a scrolled list stands below the header's bar (under it: below 0); null without one. */
+function stickyGap(page: Page): Promise<number | null> {
+  return page.evaluate(async () => {
+    const layer = document.querySelector<HTMLElement>('section.page-layer[data-loaded]:not(.page-layer--hidden)')!
+    const bar = layer.querySelector('.tabbed-list__tabs')
+    if (!bar) return null
+    layer.scrollTo({ top: 400 })
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const gap = bar.getBoundingClientRect().top - layer.querySelector('.header-navigation__bar')!.getBoundingClientRect().bottom
+    layer.scrollTo({ top: 0 })
+    return Math.round(gap)
+  })
+}
 
 describe.each<Lang>(['zh-CN', 'en-US'])('the browser text size in %s', (lang) => {
   // titles are 32 design units: 16.64 px on a 390 px screen, about twice that at a 200 % text size
   it.concurrent.each([
     [16, '16.64px'],
     [32, '33.16px'],
-  ])('at %i px: titles keep their size or grow with it, no box cuts its text, and the header keeps its own height', async (px, titleSize) => {
-    const { page, done } = await phoneWithTextSize(lang, px)
-    const found: Record<string, { title: string; clipped: string[]; headerGap: number }> = {}
-    for (const screen of LARGE_TEXT_SCREENS) {
-      await page.goto('about:blank')
-      await page.goto(demo.url + '/' + screen.hash)
-      await settle(page)
-      for (const tap of screen.taps) {
-        await page.locator(`${TOP} ${tap}`).first().tap()
+  ])(
+    'at %i px: titles keep their size or grow with it, no text is cut, overlaps or breaks a figure, the header keeps its own height and sticky tabs stay under it',
+    async (px, titleSize) => {
+      const { page, done } = await phoneWithTextSize(lang, px)
+      const found: Record<string, { title: string; faults: TextFaults; headerGap: number; stickyGap: number | null }> = {}
+      for (const screen of LARGE_TEXT_SCREENS) {
+        await page.goto('about:blank')
+        await page.goto(demo.url + '/' + screen.hash)
         await settle(page)
+        for (const tap of screen.taps) {
+          await page.locator(`${TOP} ${tap}`).first().tap()
+          await settle(page)
+        }
+        const title = await page.locator(`${TOP} ${screen.title}`).first().evaluate((e) => Math.round(parseFloat(getComputedStyle(e).fontSize) * 100) / 100 + 'px')
+        // the fixed bar lies over the room its header reserves: nothing of the page is under it
+        const headerGap = await page.locator(`${TOP} .header-navigation`).first().evaluate((h) => {
+          const bar = h.querySelector('.header-navigation__bar')!.getBoundingClientRect()
+          return Math.round(h.getBoundingClientRect().height - bar.height)
+        })
+        // at the design's size the Overview's strip shows the edge of its next tile, as the design draws it
+        found[screen.name] = { title, faults: await textFaults(page, { wholeInStrips: px > 16 }), headerGap, stickyGap: await stickyGap(page) }
       }
-      const title = await page.locator(`${TOP} ${screen.title}`).first().evaluate((e) => Math.round(parseFloat(getComputedStyle(e).fontSize) * 100) / 100 + 'px')
-      // the fixed bar lies over the room its header reserves: nothing of the page is under it
-      const headerGap = await page.locator(`${TOP} .header-navigation`).first().evaluate((h) => {
-        const bar = h.querySelector('.header-navigation__bar')!.getBoundingClientRect()
-        return Math.round(h.getBoundingClientRect().height - bar.height)
-      })
-      found[screen.name] = { title, clipped: await clippedText(page), headerGap }
-    }
-    expect(found).toEqual(Object.fromEntries(LARGE_TEXT_SCREENS.map((s) => [s.name, { title: titleSize, clipped: [], headerGap: 0 }])))
-    await done()
-  })
+      const tabbed = new Set(['alarms', 'work orders'])
+      expect(found).toEqual(
+        Object.fromEntries(
+          LARGE_TEXT_SCREENS.map((s) => [s.name, { title: titleSize, faults: NO_FAULTS, headerGap: 0, stickyGap: tabbed.has(s.name) ? 0 : null }]),
+        ),
+      )
+      await done()
+    },
+  )
 })
 
 describe.each<Lang>(['zh-CN', 'en-US'])('with the text at twice its size in %s', (lang) => {
-  it.concurrent.each(SCREENS.map((s) => [s.name, s] as const))('%s and its sheets cut no text', async (_, screen) => {
-    const { page, done } = await phoneWithTextSize(lang, 32, screen.account === undefined ? 'demo' : screen.account)
-    await page.goto(demo.url + '/' + screen.hash)
-    await settle(page)
-    for (const tap of screen.before ?? []) {
-      await page.locator(`${TOP} ${tap}, ${tap}:visible`).first().tap()
+  it.concurrent.each(SCREENS.map((s) => [s.name, s] as const))(
+    '%s and its sheets: no text cut, no box or line running into another or out of its box, no figure broken',
+    async (_, screen) => {
+      const { page, done } = await phoneWithTextSize(lang, 32, screen.account === undefined ? 'demo' : screen.account)
+      await page.goto(demo.url + '/' + screen.hash)
       await settle(page)
+      for (const tap of screen.before ?? []) {
+        await page.locator(`${TOP} ${tap}, ${tap}:visible`).first().tap()
+        await settle(page)
+      }
+      const found: Record<string, TextFaults> = { page: await textFaults(page) }
+      for (const sheet of screen.sheets ?? []) {
+        for (const tap of sheet.open) await page.locator(`${TOP} ${tap}`).first().tap()
+        await page.locator(SHEET).first().waitFor()
+        await page.waitForTimeout(400)
+        found[sheet.name] = await textFaults(page, { inSheet: true })
+        await closeSheet(page)
+      }
+      // no page is wider than the screen
+      found.page!.outside.push(
+        ...(await page.evaluate(() => {
+          const layer = document.querySelector<HTMLElement>('section.page-layer[data-loaded]:not(.page-layer--hidden)')!
+          return layer.scrollWidth > layer.clientWidth ? [`the page is ${layer.scrollWidth} px wide on a ${layer.clientWidth} px screen`] : []
+        })),
+      )
+      expect(found).toEqual(Object.fromEntries(['page', ...(screen.sheets ?? []).map((s) => s.name)].map((k) => [k, NO_FAULTS])))
+      await done()
+    },
+  )
+})
+
+/**
+ * Watches the texts the charts draw on their canvases: for each text, whether its last drawing
+ * stood whole inside the clip in force (a paged legend clips its row).
+ */
+async function watchCanvasTexts(page: Page): Promise<() => Promise<Record<string, boolean>>> {
+  await page.addInitScript(() => {
+    type Span = { left: number; right: number }
+    const drawn: Record<string, boolean> = {}
+    ;(window as unknown as { __canvasTexts: Record<string, boolean> }).__canvasTexts = drawn
+    const proto = CanvasRenderingContext2D.prototype
+    const state = new WeakMap<CanvasRenderingContext2D, { clip: Span | null; saved: Array<Span | null>; path: Span[] }>()
+    const of = (ctx: CanvasRenderingContext2D) => {
+      let s = state.get(ctx)
+      if (!s) state.set(ctx, (s = { clip: null, saved: [], path: [] }))
+      return s
     }
-    const cut: Record<string, string[]> = { page: await clippedText(page) }
-    for (const sheet of screen.sheets ?? []) {
-      for (const tap of sheet.open) await page.locator(`${TOP} ${tap}`).first().tap()
-      await page.locator(SHEET).first().waitFor()
-      await page.waitForTimeout(400)
-      cut[sheet.name] = await clippedText(page, true)
-      await closeSheet(page)
+    const deviceX = (ctx: CanvasRenderingContext2D, x: number, y: number) => {
+      const m = ctx.getTransform()
+      return m.a * x + m.c * y + m.e
     }
-    expect(cut).toEqual(Object.fromEntries(['page', ...(screen.sheets ?? []).map((s) => s.name)].map((k) => [k, []])))
-    await done()
+    const wrap = (name: 'save' | 'restore' | 'beginPath' | 'rect' | 'clip' | 'fillText', before: (ctx: CanvasRenderingContext2D, args: unknown[]) => void) => {
+      const original = proto[name] as (...args: unknown[]) => unknown
+      ;(proto as unknown as Record<string, unknown>)[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+        before(this, args)
+        return original.apply(this, args)
+      }
+    }
+    wrap('save', (ctx) => of(ctx).saved.push(of(ctx).clip))
+    wrap('restore', (ctx) => (of(ctx).clip = of(ctx).saved.pop() ?? null))
+    wrap('beginPath', (ctx) => (of(ctx).path = []))
+    wrap('rect', (ctx, args) => {
+      const [x, y, w] = args as [number, number, number]
+      const a = deviceX(ctx, x, y)
+      const b = deviceX(ctx, x + w, y)
+      of(ctx).path.push({ left: Math.min(a, b), right: Math.max(a, b) })
+    })
+    wrap('clip', (ctx) => {
+      const s = of(ctx)
+      const rect = s.path[0]
+      if (!rect) return
+      s.clip = s.clip ? { left: Math.max(s.clip.left, rect.left), right: Math.min(s.clip.right, rect.right) } : rect
+    })
+    wrap('fillText', (ctx, args) => {
+      const [text, x, y] = args as [string, number, number]
+      const width = ctx.measureText(text).width
+      const align = ctx.textAlign === 'center' ? 0.5 : ctx.textAlign === 'right' || ctx.textAlign === 'end' ? 1 : 0
+      const left = deviceX(ctx, x - width * align, y)
+      const right = deviceX(ctx, x + width * (1 - align), y)
+      const clip = of(ctx).clip
+      drawn[text] = !clip || (left >= clip.left - 0.5 && right <= clip.right + 0.5)
+    })
+  })
+  return () => page.evaluate(() => ({ ...(window as unknown as { __canvasTexts: Record<string, boolean> }).__canvasTexts }))
+}
+
+describe.each<Lang>(['zh-CN', 'en-US'])('chart legends in %s', (lang) => {
+  const names = {
+    'zh-CN': { trend: ['充电量', '放电量', '装机容量', '2倍装机容量'], power: ['功率', 'SOC'] },
+    'en-US': { trend: ['Charge', 'Discharge', 'Inst. Capacity', '2x Installed'], power: ['Power', 'SOC'] },
+  }[lang]
+  it.concurrent.each([
+    { where: 'the station charge tab', hash: '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002', tab: '.station-detail__tabs', entries: names.trend },
+    {
+      where: 'the tank charge tab',
+      hash: `#/pages_sub/equmentDetail/equmentDetail?assetId=${encodeURIComponent('ta/1/00002/01')}`,
+      tab: '.equment-detail__tabs',
+      entries: [...names.trend, ...names.power],
+    },
+  ])('show every entry whole on $where', async ({ hash, tab, entries }) => {
+    const phone = await openPhone(browser, lang, (p) => p.clock.setFixedTime(new Date(parseTime(DEMO_NOW)!)), demo.url)
+    await presetStorage(phone.page, { ...sessionStorageValues(sessions.demo!), agree: JSON.stringify('agree') })
+    const texts = await watchCanvasTexts(phone.page)
+    await phone.page.goto(demo.url + '/' + hash)
+    await phone.page.locator(`${TOP} ${tab} [role="tab"]`).nth(1).tap()
+    await expect
+      .poll(async () => {
+        const drawn = await texts()
+        return entries.filter((e) => e in drawn)
+      }, { timeout: 15_000 })
+      .toEqual(entries)
+    const drawn = await texts()
+    expect(Object.fromEntries(entries.map((e) => [e, drawn[e]]))).toEqual(Object.fromEntries(entries.map((e) => [e, true])))
+    await phone.context.close()
   })
 })
 

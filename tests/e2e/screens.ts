@@ -21,6 +21,7 @@ export interface Screen {
 }
 
 const tankId = encodeURIComponent('ta/1/00002/01')
+const stationDetail = '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002'
 export const SCREENS: Screen[] = [
   { name: 'agreement notice', hash: '', account: null },
   {
@@ -65,8 +66,16 @@ export const SCREENS: Screen[] = [
     hash: '#/pages_sub/stationList/stationList?projectId=p10001',
     sheets: [{ name: 'filter', open: ['[data-testid="filter-button"]'] }],
   },
-  { name: 'station detail', hash: '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002' },
+  { name: 'station detail', hash: stationDetail },
+  { name: 'station charge tab', hash: stationDetail, before: ['.station-detail__tabs [role="tab"]:nth-child(2)'] },
+  {
+    name: 'station income tab',
+    hash: stationDetail,
+    before: ['.station-detail__tabs [role="tab"]:nth-child(3)'],
+    sheets: [{ name: 'energy period', open: ['.energy__period'] }],
+  },
   { name: 'equipment detail', hash: `#/pages_sub/equmentDetail/equmentDetail?assetId=${tankId}` },
+  { name: 'equipment charge tab', hash: `#/pages_sub/equmentDetail/equmentDetail?assetId=${tankId}`, before: ['.equment-detail__tabs [role="tab"]:nth-child(2)'] },
   {
     name: 'component detail',
     hash: `#/pages_sub/equmentPart/equmentPart?assetId=${tankId}&productKey=pk_cluster`,

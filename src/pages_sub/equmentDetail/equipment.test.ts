@@ -145,6 +145,10 @@ describe('statistics cards', () => {
     ])
   })
 
+  it('shows placeholders in base units until the record arrived', () => {
+    expect(chargeCard(undefined, CHARGE_CARDS[1]!, t)).toEqual({ id: 'yesterday', value: '--/--', label: "Yesterday's Charge/Discharge(kWh/kWh)" })
+  })
+
   it('shows the placeholder, not 0, for a figure that is no figure', () => {
     expect(chargeCard({ todayChargeAmount: 1e21, todayDisChargeAmount: Infinity }, CHARGE_CARDS[0]!, t)).toEqual({
       id: 'today',

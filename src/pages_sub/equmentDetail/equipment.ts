@@ -117,8 +117,11 @@ export interface ChargeCard {
   label: string
 }
 
-/** A statistics card: "charge/discharge" in scaled values, the label with both units. */
-export function chargeCard(info: ChargeInfo, def: ChargeCardDef, t: Translate): ChargeCard {
-  const pair = scaledPair(numToSize(info[def.charge], 'kWh'), numToSize(info[def.discharge], 'kWh'))
-  return { id: def.id, value: pair.value, label: `${t(def.label)}(${pair.unit})` }
+/**
+ * A statistics card: "charge/discharge" in scaled values, the label with both units. Before the
+ * record arrived (`info` undefined) both values are placeholders: they are not known to be 0.
+ */
+export function chargeCard(info: ChargeInfo | undefined, def: ChargeCardDef, t: Translate): ChargeCard {
+  const pair = scaledPair(numToSize(info?.[def.charge], 'kWh'), numToSize(info?.[def.discharge], 'kWh'))
+  return { id: def.id, value: info ? pair.value : pairText(PLACEHOLDER, PLACEHOLDER), label: `${t(def.label)}(${pair.unit})` }
 }

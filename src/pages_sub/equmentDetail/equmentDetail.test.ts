@@ -133,8 +133,9 @@ describe('opening', () => {
     expect(text(w, '.overview-card__label')[3]).toBe('Available Charge/Discharge(kWh/kWh)')
     expect(w.findAll('.tile')).toHaveLength(0)
     expect(weather).toHaveLength(0)
+    // the figures never arrived: not known to be 0
     await showTab(w, 1)
-    expect(text(w, '.stat-card__value')).toEqual(['0/0', '0/0', '0/0', '0/0'])
+    expect(text(w, '.stat-card__value')).toEqual(['--/--', '--/--', '--/--', '--/--'])
   })
 })
 

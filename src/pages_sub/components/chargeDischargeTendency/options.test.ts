@@ -6,7 +6,7 @@ const TEXTS = { unit: 'Unit', charge: 'Charge', discharge: 'Discharge', installe
 interface View {
   xAxis: { data: string[] }
   yAxis: { name: string }
-  legend: { data: { name: string; icon: string }[] }
+  legend: { show: boolean; data: { name: string; icon: string }[] }[]
   series: { name: string; type: string; data: unknown[] }[]
   dataZoom: { minSpan: number }[]
 }
@@ -55,18 +55,24 @@ describe('charge/discharge trend option record', () => {
     expect(o.series[3].data).toEqual(charge.map(() => lines[1]))
   })
 
+  // the bars and the capacity lines have a legend row each: four entries do not fit one row whole
   it.each([
-    { hasEarnings: true, names: ['Charge', 'Discharge', 'Inst. Capacity', '2x Installed'] },
-    { hasEarnings: false, names: ['Charge', 'Discharge'] },
-  ])('with earnings $hasEarnings draws $names', ({ hasEarnings, names }) => {
+    { hasEarnings: true, names: ['Charge', 'Discharge', 'Inst. Capacity', '2x Installed'], rows: [['Charge', 'Discharge'], ['Inst. Capacity', '2x Installed']] },
+    { hasEarnings: false, names: ['Charge', 'Discharge'], rows: [['Charge', 'Discharge'], []] },
+  ])('with earnings $hasEarnings draws $names', ({ hasEarnings, names, rows }) => {
     const o = build([1], [2], { installNum: 10, hasEarnings })
     expect(o.series.map((s) => s.name)).toEqual(names)
-    expect(o.legend.data.map((l) => l.name)).toEqual(names)
+    expect(o.legend.map((row) => row.data.map((l) => l.name))).toEqual(rows)
+    // an empty row stays in the record, hidden, so a merged record never keeps an old one
+    expect(o.legend.map((row) => row.show)).toEqual(rows.map((r) => r.length > 0))
   })
 
   it('marks the bars with dots and the capacity lines with flat bars in the legend', () => {
-    const icons = build([1], [2]).legend.data.map((l) => l.icon)
-    expect(icons).toEqual(['circle', 'circle', 'path://M0,8L8,8L8,10L0,10Z', 'path://M0,8L8,8L8,10L0,10Z'])
+    const icons = build([1], [2]).legend.map((row) => row.data.map((l) => l.icon))
+    expect(icons).toEqual([
+      ['circle', 'circle'],
+      ['path://M0,8L8,8L8,10L0,10Z', 'path://M0,8L8,8L8,10L0,10Z'],
+    ])
   })
 
   it.each([

@@ -48,6 +48,32 @@ export interface ChargeDischargeContext {
 
 const FLAT_BAR_ICON = 'path://M0,8L8,8L8,10L0,10Z'
 
+/** Top of the capacity lines' legend row: under the bars' row, above the grid's top (50). */
+const SECOND_ROW_TOP = 24
+/** The space ECharts keeps around a legend; two rows keep none above and below. */
+const LEGEND_PADDING = 5
+
+/**
+ * One row of the legend, at the top right. The four entries do not fit one row of 350 units:
+ * a paged row cut its last visible entry mid-word ("装机" of "装机容量"), so the bars and the
+ * capacity lines each have a row of their own, paged only should a row ever overflow.
+ */
+function legendRow(data: { name: string; icon: string }[], top: number, tight: boolean) {
+  return {
+    type: 'scroll' as const,
+    show: data.length > 0,
+    top: px(top),
+    right: px(20),
+    width: px(350),
+    padding: tight ? [0, LEGEND_PADDING] : LEGEND_PADDING,
+    itemWidth: px(18),
+    itemHeight: px(18),
+    textStyle: { fontSize: fontPx(18) },
+    pageIconSize: px(16),
+    data,
+  }
+}
+
 export function energyLabel(key: string, type: ChargeTrendType): string {
   const k = key ?? ''
   if (type === '5') return k.slice(11, 16)
@@ -102,9 +128,11 @@ export function buildChargeDischargeOptions(data: ChargeDischargeData, ctx: Char
     capacityLine(texts.installed, '#FFA600', line1, count),
     capacityLine(texts.doubleInstalled, '#00A50B', line2, count),
   ]
-  const legendData = [
+  const bars = [
     { name: texts.charge, icon: 'circle' },
     { name: texts.discharge, icon: 'circle' },
+  ]
+  const lines = [
     { name: texts.installed, icon: FLAT_BAR_ICON },
     { name: texts.doubleInstalled, icon: FLAT_BAR_ICON },
   ]
@@ -113,17 +141,8 @@ export function buildChargeDischargeOptions(data: ChargeDischargeData, ctx: Char
   return {
     dataZoom: [sliderZoom(chargePoints.length > 0)],
     tooltip: axisTooltip(22),
-    legend: {
-      type: 'scroll',
-      top: 'top',
-      right: px(20),
-      width: px(350),
-      itemWidth: px(18),
-      itemHeight: px(18),
-      textStyle: { fontSize: fontPx(18) },
-      pageIconSize: px(16),
-      data: legendData.slice(0, shown),
-    },
+    // always two rows, the second empty without earnings: a merged record leaves no row behind
+    legend: [legendRow(bars, 0, ctx.hasEarnings), legendRow(ctx.hasEarnings ? lines : [], SECOND_ROW_TOP, true)],
     grid: chartGrid(),
     xAxis: categoryAxis(labels),
     yAxis: valueAxis(`${texts.unit}（${scaled.unit}）`, 'left', 16),

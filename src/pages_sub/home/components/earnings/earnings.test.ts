@@ -122,6 +122,8 @@ describe('on creation', () => {
       '--Cumulative Income (Yuan)',
       '--Average Daily Earnings (Yuan)',
     ])
+    // no cut-off before an answer: a time of nothing that arrived would mislead
+    expect(w.find('[data-testid="cutoff"]').text()).toBe('Deadline --')
     vi.setSystemTime(new Date(2024, 4, 3, 9, 7, 0))
     incomeCalls[0].resolve(ok({ todayIncome: 12345, yesterdayIncome: 999.5, accumulativeIncome: 123456789, dayAvgIncome: 0 }))
     await flushPromises()
@@ -138,17 +140,17 @@ describe('on creation', () => {
 })
 
 describe('tip', () => {
-  it('opens from the picture and closes from the cover, with 0 counts until they arrive', async () => {
+  it('opens from the picture and closes from the cover, with "--" counts until they arrive and 0 for one the answer lacks', async () => {
     const w = await open()
     expect(w.find('.earnings__tip').exists()).toBe(false)
     await w.find('[data-testid="tips-icon"]').trigger('click')
     expect(w.find('.earnings__tip').text().replace(/\s+/g, ' ')).toBe(
-      'Income is counted only for sites with an income algorithm configuredProjects:0Sites:0',
+      'Income is counted only for sites with an income algorithm configuredProjects:--Sites:--',
     )
-    incomeCalls[0].resolve(ok({ incomeProjectCount: 4, incomeStationCount: 11 }))
+    incomeCalls[0].resolve(ok({ incomeProjectCount: 4 }))
     await flushPromises()
     expect(w.find('.earnings__tip [data-count="projects"]').text()).toBe('4')
-    expect(w.find('.earnings__tip [data-count="stations"]').text()).toBe('11')
+    expect(w.find('.earnings__tip [data-count="stations"]').text()).toBe('0')
     await w.find('[data-testid="tips-cover"]').trigger('click')
     expect(w.find('.earnings__tip').exists()).toBe(false)
     expect(w.find('[data-testid="tips-cover"]').exists()).toBe(false)

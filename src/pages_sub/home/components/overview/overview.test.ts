@@ -123,9 +123,9 @@ describe('layouts', () => {
     expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
   })
 
-  it('sets the cut-off time when the overview arrives', async () => {
+  it('sets the cut-off time when the overview arrives, and shows none before', async () => {
     const w = await open(true)
-    expect(text(w, '[data-testid="cutoff"]')).toBe('Deadline 2024-05-03 14:22')
+    expect(text(w, '[data-testid="cutoff"]')).toBe('Deadline --')
     vi.setSystemTime(new Date(2024, 4, 3, 14, 25, 0))
     await answer({})
     expect(text(w, '[data-testid="cutoff"]')).toBe('Deadline 2024-05-03 14:25')
@@ -204,8 +204,10 @@ describe('data card figures', () => {
 describe('assets and to-do', () => {
   it('shows the counts, 0 for absent state counts, and pills only for counts above 0', async () => {
     const w = await open(true, 'zh-Hans')
-    expect(text(w, '[data-count="projects"]')).toBe('')
-    expect(text(w, '[data-count="normalStations"]')).toBe('0')
+    // nothing arrived yet (or ever, offline): no count is known
+    expect(text(w, '.assets__project-count')).toBe('-- 个储能项目')
+    expect(text(w, '.assets__row--stations')).toBe('您拥有--个储能站')
+    expect(['normalStations', 'offlineStations', 'faultStations'].map((k) => text(w, `[data-count="${k}"]`))).toEqual(['--', '--', '--'])
     await answer({ projects: 3, stations: 12, normalStations: 9, offlineStations: 2, realTimeAlarms: 0, unfinishedWork: 120 })
     expect(text(w, '.assets__project-count')).toBe('3 个储能项目')
     expect(text(w, '.assets__row--stations')).toBe('您拥有12个储能站')
@@ -271,16 +273,16 @@ describe('energy conservation', () => {
     await flushPromises()
   }
 
-  it('scales the equivalents with their units in the labels, 0 when absent', async () => {
+  it('scales the equivalents with their units in the labels, "--" until they arrive and 0 when an answer has none', async () => {
     const w = await open(false)
     const rows = () => w.findAll('.energy__row').map(row)
-    expect(rows()).toEqual(['Equivalent Standard Coal(Ton) | 0', 'Equivalent CO₂ Reduction(Ton) | 0', 'Equivalent Planting Number(Tree) | 0'])
-    energy[0].resolve(ok({ standardCoal: 1.5, carbonDioxideReduction: 23456, plantingAmount: 15000 }))
+    expect(rows()).toEqual(['Equivalent Standard Coal(Ton) | --', 'Equivalent CO₂ Reduction(Ton) | --', 'Equivalent Planting Number(Tree) | --'])
+    energy[0].resolve(ok({ standardCoal: 1.5, carbonDioxideReduction: 23456 }))
     await flushPromises()
     expect(rows()).toEqual([
       'Equivalent Standard Coal(Ton) | 1.5',
       'Equivalent CO₂ Reduction(Ten Thousand Tons) | 2.35',
-      'Equivalent Planting Number(Ten Thousand Trees) | 2',
+      'Equivalent Planting Number(Tree) | 0',
     ])
   })
 
