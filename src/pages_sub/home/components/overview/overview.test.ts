@@ -13,6 +13,7 @@ import * as api from '@/api/home'
 import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '../../../../store'
 import { createPinia, setActivePinia } from 'pinia'
+import { countStarted } from '../../../../components/ScaledFigure/counting'
 import Overview from './Overview.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
 import type { OverviewInfo } from './overviewInfo'
@@ -89,39 +90,42 @@ describe('layouts', () => {
     expect(w.findComponent({ name: 'ChargeDischargeTendency' }).props('draw')).toBe(true)
   })
 
-  it.each([
-    { hasEarnings: true, order: ['.assets', '.todo', '.overview__trend', '.energy'] },
-    { hasEarnings: false, order: ['.overview__trend', '.energy', '.assets', '.todo'] },
-  ])('builds the figure card at once and the sections under it one per frame, each after its frame, those in sight first (earnings $hasEarnings)', async ({ hasEarnings, order }) => {
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    useUserStore(pinia).SET_Have_INCOME(hasEarnings)
-    mounted = mountInPage(Overview, { locale: 'en', pinia })
-    await flushPromises()
-    const w = mounted.wrapper
-    expect(w.find('.data-card').exists()).toBe(true)
-    expect(overview.length).toBe(1)
-    expect(w.find('.assets').exists()).toBe(false)
-    expect(energy.length).toBe(0)
-    const parts = () => order.filter((sel) => w.find(sel).exists())
-    const seen: string[][] = []
-    for (let frame = 0; frame < 5; frame++) {
-      vi.advanceTimersToNextFrame()
+  it.each([true, false])(
+    'builds the figure card at once, the sections that fetch a frame apart at once, and those filled from the figures a frame apart once no figure counts up (earnings %s)',
+    async (hasEarnings) => {
+      const pinia = createPinia()
+      setActivePinia(pinia)
+      useUserStore(pinia).SET_Have_INCOME(hasEarnings)
+      // a count-up runs from before the page is built
+      const countEnds = countStarted()
+      mounted = mountInPage(Overview, { locale: 'en', pinia })
       await flushPromises()
-      seen.push(parts())
-      vi.advanceTimersByTime(1)
-      await flushPromises()
-      seen.push(parts())
-    }
-    expect(seen).toEqual([
-      [], order.slice(0, 1),
-      order.slice(0, 1), order.slice(0, 2),
-      order.slice(0, 2), order.slice(0, 3),
-      order.slice(0, 3), order,
-      order, order,
-    ])
-    expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
-  })
+      const w = mounted.wrapper
+      expect(w.find('.data-card').exists()).toBe(true)
+      expect(overview.length).toBe(1)
+      expect(w.find('.assets').exists()).toBe(false)
+      expect(energy.length).toBe(0)
+      const order = ['.overview__trend', '.energy', '.assets', '.todo']
+      const parts = () => order.filter((sel) => w.find(sel).exists())
+      const frames = async (n: number) => {
+        const seen: string[][] = []
+        for (let frame = 0; frame < n; frame++) {
+          vi.advanceTimersToNextFrame()
+          await flushPromises()
+          seen.push(parts())
+          vi.advanceTimersByTime(1)
+          await flushPromises()
+          seen.push(parts())
+        }
+        return seen
+      }
+      // the trend and the energy section (their calls) do not wait for the count-up
+      expect(await frames(3)).toEqual([[], ['.overview__trend'], ['.overview__trend'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy']])
+      expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
+      countEnds()
+      expect(await frames(3)).toEqual([['.overview__trend', '.energy'], order.slice(0, 3), order.slice(0, 3), order, order, order])
+    },
+  )
 
   it('sets the cut-off time when the overview arrives, and shows none before', async () => {
     const w = await open(true)
