@@ -230,7 +230,7 @@ export interface FigureBudget {
   /** the median over the floor's median FCP (or LCP with `lcp`) may not exceed this */
   ratio?: number
   lcp?: boolean
-  /** the median may not exceed this many ms */
+  /** the median may not exceed this (in the figure's unit, ms unless it says) */
   ms?: number
   /** a task's length, not a time to wait: no ratio to the floor */
   task?: boolean
