@@ -144,10 +144,22 @@ export async function openThrottledPhone(bench: Bench, storage: Record<string, s
 
 export const pageNow = async (page: Page) => (await page.evaluate('performance.now()')) as number
 
-/** Waits, frame by frame, until `check` holds in the page; gives the page time when it first did. */
+/**
+ * Waits, frame by frame, until `check` holds in the page; gives the page time when it first did.
+ * The check is written into the evaluated source: the app's policy forbids the page to turn text
+ * into code, which the driver's own waiting does.
+ */
 export async function whenTrue(page: Page, check: string): Promise<number> {
-  const handle = await page.waitForFunction(`(${check}) ? performance.now() : 0`, undefined, { polling: 'raf', timeout: 60_000 })
-  return (await handle.jsonValue()) as number
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const given = setTimeout(() => reject(new Error('not true within 60 s: ' + ${JSON.stringify(check)})), 60000)
+    const look = () => {
+      if (${check}) {
+        clearTimeout(given)
+        resolve(performance.now())
+      } else requestAnimationFrame(look)
+    }
+    look()
+  })`)) as number
 }
 
 /** The long tasks seen so far (needs WATCH_LONG_TASKS). */

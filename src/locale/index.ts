@@ -2,8 +2,8 @@
 // and settings pages, the agreements, the layouts, the page's language, the manifest, the
 // screen-reader names and the update prompt. A new language is a text file beside this one
 // (catalogue, screen-reader names, update prompt) and a record below.
-import vantEnUS from 'vant/es/locale/lang/en-US'
-import vantZhCN from 'vant/es/locale/lang/zh-CN'
+import vantEnUS from 'vant/es/locale/lang/en-US.mjs'
+import vantZhCN from 'vant/es/locale/lang/zh-CN.mjs'
 import en, { controlNames as enControlNames, updatePrompt as enUpdatePrompt, type ControlName, type UpdatePrompt } from './en'
 import zhHans, { controlNames as zhHansControlNames, updatePrompt as zhHansUpdatePrompt } from './zh-Hans'
 import type { LanguageCode } from '../../contract/language'
