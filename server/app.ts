@@ -148,7 +148,12 @@ export async function buildServer(settings: Settings, options: StartOptions = {}
   const index = join(settings.distDir, 'index.html')
   const headers = securityHeaders(contentSecurityPolicy(settings.appOrigins, inlineHashes(existsSync(index) ? readFileSync(index, 'utf8') : '')))
   app.addHook('onRequest', async (_req, reply) => {
-    reply.headers(headers)
+    reply.headers(headers.everyAnswer)
+  })
+  // the policy and the framing rule bind only what runs: the page and the service worker; on
+  // every file and answer besides they were half a kilobyte each of the first visit
+  app.addHook('onSend', async (req, reply) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html') || req.url.split('?')[0] === '/sw.js') reply.headers(headers.whatRuns)
   })
 
   app.setNotFoundHandler((req, reply) => sendRefusal(reply, req, new Refusal(404, 404, 'server.notFound', { zh: req.url.split('?')[0], en: req.url.split('?')[0] })))

@@ -1,5 +1,5 @@
-// The headers every answer carries: a content security policy that the built app runs under,
-// no framing, no type sniffing and no referrer.
+// The headers answers carry: no type sniffing and no referrer on every one; the content
+// security policy the built app runs under and no framing on the page and its worker.
 import { createHash } from 'node:crypto'
 
 /** Inline scripts and style sheets of a page, as CSP hash sources. */
@@ -39,11 +39,10 @@ export function contentSecurityPolicy(origins: string[], inline: { scripts: stri
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ')
 }
 
-export function securityHeaders(csp: string): Record<string, string> {
+/** The headers of every answer, and those of what runs in the browser (the page, the worker). */
+export function securityHeaders(csp: string): { everyAnswer: Record<string, string>; whatRuns: Record<string, string> } {
   return {
-    'content-security-policy': csp,
-    'x-frame-options': 'DENY',
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
+    everyAnswer: { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' },
+    whatRuns: { 'content-security-policy': csp, 'x-frame-options': 'DENY' },
   }
 }

@@ -24,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), SCRIPT)
   writeFileSync(join(dist, 'assets', 'tiny-Zz99Yy88.js'), 'export {}\n')
   writeFileSync(join(dist, 'static', 'notes.txt'), 'not hashed '.repeat(200))
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined)\n')
   await precompressFolder(dist)
   server = await testServer({ DEMO_DIST: dist })
 })
@@ -78,8 +79,18 @@ describe('built files', () => {
 })
 
 describe('security headers', () => {
-  it.each(['/', '/index.html', '/assets/index-Ab12Cd34.js', '/static/notes.txt', '/openapi.json', '/iot-platform-gateway/iot-platform-app/v1/captcha', '/no-such-path'])(
-    '%s is sent with the policy, no framing, no sniffing and no referrer',
+  it.each(['/assets/index-Ab12Cd34.js', '/static/notes.txt', '/openapi.json', '/iot-platform-gateway/iot-platform-app/v1/captcha', '/no-such-path'])(
+    '%s is sent with no sniffing and no referrer, without the page\'s policy',
+    async (url) => {
+      const res = await get(url)
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+      expect(res.headers['content-security-policy']).toBeUndefined()
+      expect(res.headers['x-frame-options']).toBeUndefined()
+    },
+  )
+
+  it.each(['/', '/index.html', '/sw.js'])(
+    '%s, which runs, is sent with the policy, no framing, no sniffing and no referrer',
     async (url) => {
       const res = await get(url)
       expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
