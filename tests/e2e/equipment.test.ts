@@ -136,7 +136,8 @@ describe.each(LANGS)('equipment pages in %s', (lang) => {
       expect(await tank.locator('.tile').count()).toBe(0)
       expect(p.weather).toHaveLength(0)
       await tankTab(p, 1)
-      expect(await texts(p.page, TANK, '.stat-card__value')).toEqual(['0/0', '0/0', '0/0', '0/0'])
+      // the statistics never reached the page: placeholders, not figures
+      expect(await texts(p.page, TANK, '.stat-card__value')).toEqual(['--/--', '--/--', '--/--', '--/--'])
     } finally {
       await demo.setFaults('')
       await p.close()
