@@ -3,6 +3,21 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The layers of src/, held by their imports. Specifiers are relative, so each pattern names the
+// folder a path climbs to; a later block for the same files replaces the rule, so each zone
+// lists every pattern that holds for it.
+const relativeOnly = { regex: '^@/', message: 'Import by a relative path: src/ has one import style.' }
+const noServer = { regex: '^(\\.\\./)+server(/|$)', message: 'The app never imports the demo server; shared shapes live in contract/.' }
+const noApi = {
+  regex: '^(\\.\\./)+api(/|$)',
+  message: 'Widgets take their figures as props; a panel that fetches its own data lives beside its pages (pages_sub/components/).',
+}
+const noWidgetsOrPages = {
+  regex: '^(\\.\\./)+(components|pages[^/]*)(/|$)',
+  message: 'The platform layer draws no widget and knows no page; the app hands them in (see App.vue, pages.ts).',
+}
+const zone = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'test-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -34,6 +49,9 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: zone(relativeOnly, noServer) },
+  { files: ['src/components/**/*.ts', 'src/components/**/*.vue'], rules: zone(relativeOnly, noServer, noApi) },
+  { files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'], rules: zone(relativeOnly, noServer, noWidgetsOrPages) },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },

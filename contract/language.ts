@@ -2,9 +2,14 @@
 import Type, { type Static } from 'typebox'
 import { AnswerRecord, Closed, OneOf, Time } from './common.ts'
 
-export const LanguageCode = OneOf(['zh-CN', 'en-US'])
+/** The platform's codes of the app's languages; a new language adds its code here only. */
+const LANGUAGE_CODES = ['zh-CN', 'en-US'] as const
 
-export const LanguageParams = Closed({ languageCode: Type.String({ minLength: 1, maxLength: 200, enum: ['zh-CN', 'en-US'], description: '"zh-CN" or "en-US"' }) })
+export const LanguageCode = OneOf(LANGUAGE_CODES)
+
+export const LanguageParams = Closed({
+  languageCode: Type.String({ minLength: 1, maxLength: 200, enum: [...LANGUAGE_CODES], description: LANGUAGE_CODES.map((c) => `"${c}"`).join(' or ') }),
+})
 
 export const LanguageTexts = Closed({
   languageCode: LanguageCode,

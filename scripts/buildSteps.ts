@@ -15,6 +15,7 @@ import AgreementNotice from '../src/pages/login/AgreementNotice'
 import { builtinText } from '../src/locale'
 import { CHOSEN_LOCALE_KEY, normalizeDeviceLocale } from '../src/platform/locale'
 import { ACCESS_TOKEN_KEY, AGREE_KEY } from '../src/common/utils/auth'
+import { CURRENCY } from '../src/common/utils/figure'
 
 const root = join(import.meta.dirname, '..')
 
@@ -22,8 +23,8 @@ const root = join(import.meta.dirname, '..')
 export const FIGURE_FONT_PATH = 'static/font/OPlusSans3-Bold.ttf'
 /** The whole font the figure font is cut from (Roboto Bold, Apache License 2.0). */
 export const FIGURE_FONT_SOURCE = join(root, 'design', 'fonts', 'Roboto-Bold.ttf')
-/** What figures show: digits, sign, decimal point, per cent, yuan, slash, colon, dash, space. */
-export const FIGURE_GLYPHS = '0123456789+-.%￥/: '
+/** What figures show: digits, sign, decimal point, per cent, the money sign, slash, colon, dash, space. */
+export const FIGURE_GLYPHS = `0123456789+-.%${CURRENCY}/: `
 
 export function subsetFigureFont(source: Buffer = readFileSync(FIGURE_FONT_SOURCE)): Promise<Buffer> {
   // phone screens render without hinting; alternates reached through layout features are not shown

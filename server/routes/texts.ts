@@ -1,9 +1,10 @@
 // Language texts and the two agreements: both are read before login.
 import { Refusal, route } from '../http.ts'
 import { Agreement, AgreementBody, LanguageParams, LanguageTexts } from '../../contract/language.ts'
-import { AGREEMENT_NAMES, agreementHtml, languageValues } from '../model/texts.ts'
+import { AGREEMENT_NAMES, agreementHtml, languageValues, type Lang } from '../model/texts.ts'
 
-const LANGS = { 'zh-CN': 'zh', 'en-US': 'en' } as const
+// the demo has Chinese and English texts; a language the app adds is served the English ones
+const textsOf = (code: string): Lang => (code === 'zh-CN' ? 'zh' : 'en')
 
 export const textRoutes = [
   route('languageTexts', {
@@ -13,8 +14,8 @@ export const textRoutes = [
     params: LanguageParams,
     result: LanguageTexts,
     handler: (ctx) => {
-      const code = ctx.params.languageCode as keyof typeof LANGS
-      return { languageCode: code, values: languageValues(LANGS[code]) }
+      const code = ctx.params.languageCode
+      return { languageCode: code, values: languageValues(textsOf(code)) }
     },
   }),
   route('agreement', {
@@ -28,7 +29,7 @@ export const textRoutes = [
       const region = ctx.body.region ?? 1
       const doc = Object.hasOwn(AGREEMENT_NAMES, name) ? AGREEMENT_NAMES[name] : undefined
       if (!doc || region !== 1) throw new Refusal(404, 404, 'server.noAgreement')
-      const { title, html } = agreementHtml(doc, LANGS[languageIdentify])
+      const { title, html } = agreementHtml(doc, textsOf(languageIdentify))
       return {
         id: `${doc}-${languageIdentify}`,
         name,

@@ -6,7 +6,7 @@ let loading: Promise<Encipher> | null = null
 
 export function loadCipher(): Promise<Encipher> {
   if (!loading) {
-    loading = import('@/common/utils/encodeAesString').then((m) => {
+    loading = import('../../common/utils/encodeAesString').then((m) => {
       // a first encryption builds the cipher's tables: done here, not in the tap's task
       m.encodeAesString('')
       return m.encodeAesString

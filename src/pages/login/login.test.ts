@@ -4,21 +4,21 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/api/user', () => ({ fetchGraphicVerificationCode: vi.fn(), submitForLogin: vi.fn() }))
-vi.mock('@/platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn(), preloadToasts: vi.fn() }))
-vi.mock('@/platform/app', () => ({ exitApp: vi.fn(), takeOverFirstScreen: vi.fn() }))
+vi.mock('../../api/user', () => ({ fetchGraphicVerificationCode: vi.fn(), submitForLogin: vi.fn() }))
+vi.mock('../../platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn(), preloadToasts: vi.fn() }))
+vi.mock('../../platform/app', () => ({ exitApp: vi.fn(), takeOverFirstScreen: vi.fn() }))
 
-import { fetchGraphicVerificationCode, submitForLogin } from '@/api/user'
-import { hideLoading, showLoading, showToast } from '@/platform/toast'
-import { exitApp } from '@/platform/app'
-import { clearStorageMemory, getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetLocaleCache } from '@/platform/locale'
-import { resetNavigation, stack } from '@/platform/navigation'
-import { createTranslator } from '@/locale/i18n'
-import { getAccessToken, getRefreshToken, getUserInfo, SERVER_WAY_KEY } from '@/common/utils/auth'
-import { useBaseStore } from '@/store'
-import { encodeAesString } from '@/common/utils'
-import CustomSelect from '@/components/CustomSelect/CustomSelect.vue'
+import { fetchGraphicVerificationCode, submitForLogin } from '../../api/user'
+import { hideLoading, showLoading, showToast } from '../../platform/toast'
+import { exitApp } from '../../platform/app'
+import { clearStorageMemory, getStorageSync, setStorageSync } from '../../platform/storage'
+import { resetLocaleCache } from '../../platform/locale'
+import { resetNavigation, stack } from '../../platform/navigation'
+import { createTranslator } from '../../locale/i18n'
+import { getAccessToken, getRefreshToken, getUserInfo, SERVER_WAY_KEY } from '../../common/utils/auth'
+import { useBaseStore } from '../../store'
+import { encodeAesString } from '../../common/utils'
+import CustomSelect from '../../components/CustomSelect/CustomSelect.vue'
 import Login from './login.vue'
 
 const captcha = (key: string, picture = 'data:image/png;base64,' + key) => ({ code: 200, result: { base64: picture, key } })
@@ -185,7 +185,7 @@ describe('logging in', () => {
 
   it('opens the password page above the login page when the server asks for a new password', async () => {
     resetNavigation()
-    const { reLaunch } = await import('@/platform/navigation')
+    const { reLaunch } = await import('../../platform/navigation')
     reLaunch('/pages/login/login')
     ;(submitForLogin as Mock).mockResolvedValue({ code: 200, result: { accessToken: 'A1', refreshToken: 'R1', userInfo: { needUpdate: 1 } } })
     const w = await mountLogin()

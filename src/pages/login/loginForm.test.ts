@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { captchaKeyOf, loginBody, loginRefusal, type LoginInputs } from './loginForm'
-import { encodeAesString } from '@/common/utils/encodeAesString'
+import { encodeAesString } from '../../common/utils/encodeAesString'
 
 describe('captcha key', () => {
   it.each<[unknown, string | undefined]>([

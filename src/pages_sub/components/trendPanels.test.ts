@@ -7,11 +7,11 @@ import type { Component } from 'vue'
 import { createTranslator } from '../../locale/i18n'
 import type { AcceptedEnvelope } from '../../common/utils/request/request'
 
-vi.mock('@/api/station', () => ({ getPolymerization: vi.fn(), getChargeDischargeTrend: vi.fn() }))
-vi.mock('@/api/equipment', () => ({ getPowerEnergy: vi.fn() }))
+vi.mock('../../api/station', () => ({ getPolymerization: vi.fn(), getChargeDischargeTrend: vi.fn() }))
+vi.mock('../../api/equipment', () => ({ getPowerEnergy: vi.fn() }))
 
-import { getChargeDischargeTrend, getPolymerization } from '@/api/station'
-import { getPowerEnergy } from '@/api/equipment'
+import { getChargeDischargeTrend, getPolymerization } from '../../api/station'
+import { getPowerEnergy } from '../../api/equipment'
 import ReturnTrend from './returnTrend/ReturnTrend.vue'
 import ReturnTrendBarChart from './returnTrend/ReturnTrendBarChart.vue'
 import ChargeDischargeTendency from './chargeDischargeTendency/ChargeDischargeTendency.vue'

@@ -5,23 +5,23 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createPinia } from 'pinia'
 
-vi.mock('@/api/equipment', () => ({
+vi.mock('../../api/equipment', () => ({
   fetchDeviceBaseInfo: vi.fn(),
   fetchOperationInfo: vi.fn(),
   fetchWidgetInfo: vi.fn(),
   fetchWeather: vi.fn(),
   getPowerEnergy: vi.fn(),
 }))
-vi.mock('@/api/station', () => ({ fetchChargeInfo: vi.fn(), getChargeDischargeTrend: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../api/station', () => ({ fetchChargeInfo: vi.fn(), getChargeDischargeTrend: vi.fn() }))
+vi.mock('../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/navigation')>()),
   toPage: vi.fn(),
   navigateBack: vi.fn(),
 }))
 
-import * as equipment from '@/api/equipment'
-import * as station from '@/api/station'
-import { toPage } from '@/platform/navigation'
+import * as equipment from '../../api/equipment'
+import * as station from '../../api/station'
+import { toPage } from '../../platform/navigation'
 import { createTranslator } from '../../locale/i18n'
 import { setLocale } from '../../platform/locale'
 import { providePage } from '../../platform/page'

@@ -5,18 +5,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createPinia } from 'pinia'
 
-vi.mock('@/api/equipment', () => ({
+vi.mock('../../api/equipment', () => ({
   fetchWidgetBaseInfo: vi.fn(),
   fetchWidgetDeviceList: vi.fn(),
   fetchWidgetTelemetryAndRemote: vi.fn(),
 }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/navigation')>()),
   toPage: vi.fn(),
   navigateBack: vi.fn(),
 }))
 
-import * as api from '@/api/equipment'
+import * as api from '../../api/equipment'
 import { createTranslator } from '../../locale/i18n'
 import { setLocale } from '../../platform/locale'
 import { providePage } from '../../platform/page'

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-vi.mock('@/api/home', () => ({
+vi.mock('../../api/home', () => ({
   fetchIsIncomeConfig: vi.fn(),
   fetchHomePageInfo: vi.fn(),
   fetchIncomeEnergy: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('@/api/home', () => ({
 
 vi.mock('../components/baseCharts/loadCharts', () => ({ loadCharts: vi.fn(() => Promise.resolve()), preloadChartsWhenIdle: vi.fn() }))
 
-import * as api from '@/api/home'
+import * as api from '../../api/home'
 import { loadCharts, preloadChartsWhenIdle } from '../components/baseCharts/loadCharts'
 import { useUserStore } from '../../store'
 import Home from './home.vue'

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/api/project', () => ({ fetchProjectIncomeDetail: vi.fn(), fetchProjectList: vi.fn(), fetchProjectIncomeRank: vi.fn() }))
-vi.mock('@/api/home', () => ({ fetchIncomeEnergy: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../api/project', () => ({ fetchProjectIncomeDetail: vi.fn(), fetchProjectList: vi.fn(), fetchProjectIncomeRank: vi.fn() }))
+vi.mock('../../api/home', () => ({ fetchIncomeEnergy: vi.fn() }))
+vi.mock('../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/navigation')>()),
   toPage: vi.fn(),
   redirectTo: vi.fn(),
 }))
 
-import * as api from '@/api/project'
-import * as home from '@/api/home'
-import { redirectTo, toPage } from '@/platform/navigation'
+import * as api from '../../api/project'
+import * as home from '../../api/home'
+import { redirectTo, toPage } from '../../platform/navigation'
 import ProjectDetail from './projectDetail.vue'
 import { rankField, type RankRow } from './stationRanking'
-import { sortByFigure } from '@/common/utils/sortByFigure'
+import { sortByFigure } from '../../common/utils/sortByFigure'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../home/testKit'
 
 const row = (id: string, today: number | undefined, yesterday: number, total: number): RankRow => ({

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/api/project', () => ({ fetchProjectPage: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../api/project', () => ({ fetchProjectPage: vi.fn() }))
+vi.mock('../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/navigation')>()),
   toPage: vi.fn(),
 }))
 
-import * as api from '@/api/project'
-import { toPage } from '@/platform/navigation'
+import * as api from '../../api/project'
+import { toPage } from '../../platform/navigation'
 import ProjectList from './projectList.vue'
 import { filterEntries, projectPageQuery } from './projectQuery'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../home/testKit'

@@ -3,15 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/api/user', () => ({ updatePassword: vi.fn() }))
-vi.mock('@/platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../api/user', () => ({ updatePassword: vi.fn() }))
+vi.mock('../../platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { updatePassword } from '@/api/user'
-import { showToast } from '@/platform/toast'
-import { clearStorageMemory } from '@/platform/storage'
-import { resetNavigation, stack } from '@/platform/navigation'
-import { createTranslator } from '@/locale/i18n'
-import { getAccessToken, getRefreshToken, getUserInfo, setAccessToken, setRefreshToken, setUserInfo } from '@/common/utils/auth'
+import { updatePassword } from '../../api/user'
+import { showToast } from '../../platform/toast'
+import { clearStorageMemory } from '../../platform/storage'
+import { resetNavigation, stack } from '../../platform/navigation'
+import { createTranslator } from '../../locale/i18n'
+import { getAccessToken, getRefreshToken, getUserInfo, setAccessToken, setRefreshToken, setUserInfo } from '../../common/utils/auth'
 import ChangePassword from './changePassword.vue'
 
 let wrapper: VueWrapper

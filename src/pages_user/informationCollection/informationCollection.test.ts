@@ -2,8 +2,8 @@
 // texts stay the same in every language.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resetNavigation, stack } from '@/platform/navigation'
-import { createTranslator } from '@/locale/i18n'
+import { resetNavigation, stack } from '../../platform/navigation'
+import { createTranslator } from '../../locale/i18n'
 import InformationCollection from './informationCollection.vue'
 import UserBaseInfo from '../userBaseInfo/userBaseInfo.vue'
 import EqumentBaseInfo from '../equmentBaseInfo/equmentBaseInfo.vue'

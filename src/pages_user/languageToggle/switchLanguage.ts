@@ -1,12 +1,12 @@
 // The app language: what "app-locale" holds, and the switch that re-names the regions and
 // restarts the app at the home page in the new language.
-import { APP_LOCALE_KEY, setServerName, type ServerEntry } from '@/common/utils/auth'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setAppLocale } from '@/locale/i18n'
-import { builtinText, LOCALES } from '@/locale'
-import { reLaunch } from '@/platform/navigation'
-import { useBaseStore } from '@/store'
-import { pageUrl } from '@/pageUrl'
+import { APP_LOCALE_KEY, setServerName, type ServerEntry } from '../../common/utils/auth'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { setAppLocale } from '../../locale/i18n'
+import { builtinText, LOCALES } from '../../locale'
+import { reLaunch } from '../../platform/navigation'
+import { useBaseStore } from '../../store'
+import { pageUrl } from '../../pageUrl'
 
 /** Each language named in itself, so its name carries its own `lang`. */
 export const LANGUAGES = LOCALES.map(({ code, name, lang }) => ({ key: code, name, lang }))

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/api/user', () => ({ handleUserLogout: vi.fn() }))
+vi.mock('../../api/user', () => ({ handleUserLogout: vi.fn() }))
 
-import { handleUserLogout } from '@/api/user'
-import { clearStorageMemory, getStorageSync, setStorageSync } from '@/platform/storage'
-import { resetNavigation, stack } from '@/platform/navigation'
-import { createTranslator } from '@/locale/i18n'
-import { APP_LOCALE_KEY, AGREE_KEY, SERVER_WAY_KEY, getAccessToken, getRefreshToken, getUserInfo, setAccessToken, setRefreshToken, setUserInfo } from '@/common/utils/auth'
+import { handleUserLogout } from '../../api/user'
+import { clearStorageMemory, getStorageSync, setStorageSync } from '../../platform/storage'
+import { resetNavigation, stack } from '../../platform/navigation'
+import { createTranslator } from '../../locale/i18n'
+import { APP_LOCALE_KEY, AGREE_KEY, SERVER_WAY_KEY, getAccessToken, getRefreshToken, getUserInfo, setAccessToken, setRefreshToken, setUserInfo } from '../../common/utils/auth'
 import Setting from './setting.vue'
 
 let wrapper: VueWrapper | null = null

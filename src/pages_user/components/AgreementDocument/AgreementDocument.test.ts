@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-vi.mock('@/api/user', () => ({ fetchUserAgreement: vi.fn() }))
-vi.mock('@/platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../../api/user', () => ({ fetchUserAgreement: vi.fn() }))
+vi.mock('../../../platform/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { fetchUserAgreement } from '@/api/user'
-import { hideLoading, showLoading } from '@/platform/toast'
-import { resetLocaleCache, setLocale } from '@/platform/locale'
-import { createTranslator } from '@/locale/i18n'
+import { fetchUserAgreement } from '../../../api/user'
+import { hideLoading, showLoading } from '../../../platform/toast'
+import { resetLocaleCache, setLocale } from '../../../platform/locale'
+import { createTranslator } from '../../../locale/i18n'
 import PrivacyAgreement from '../../privacyAgreement/privacyAgreement.vue'
 import UserAgreement from '../../userAgreement/index.vue'
 

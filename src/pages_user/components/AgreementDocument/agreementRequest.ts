@@ -1,5 +1,5 @@
 // The body of the agreement request: one endpoint serves both documents, chosen by name.
-import { localeOf } from '@/locale'
+import { localeOf } from '../../../locale'
 import type { LanguageCode } from '../../../../contract/language'
 
 export type AgreementName = '隐私政策' | '用户协议'

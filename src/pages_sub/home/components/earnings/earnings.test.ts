@@ -3,17 +3,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/api/home', () => ({ fetchHomeIncomeData: vi.fn(), fetchIncomeRank: vi.fn(), fetchIncomeEnergy: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../../../api/home', () => ({ fetchHomeIncomeData: vi.fn(), fetchIncomeRank: vi.fn(), fetchIncomeEnergy: vi.fn() }))
+vi.mock('../../../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../platform/navigation')>()),
   toPage: vi.fn(),
 }))
 
-import * as api from '@/api/home'
-import { toPage } from '@/platform/navigation'
+import * as api from '../../../../api/home'
+import { toPage } from '../../../../platform/navigation'
 import Earnings from './Earnings.vue'
 import { rankSegment, type RankEntry } from './ranking'
-import { sortByFigure } from '@/common/utils/sortByFigure'
+import { sortByFigure } from '../../../../common/utils/sortByFigure'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
 
 let incomeCalls: Call[]

@@ -3,14 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/api/home', () => ({ fetchHomePageInfo: vi.fn(), fetchIncomeEnergy: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../../../api/home', () => ({ fetchHomePageInfo: vi.fn(), fetchIncomeEnergy: vi.fn() }))
+vi.mock('../../../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../platform/navigation')>()),
   navigateTo: vi.fn(),
 }))
 
-import * as api from '@/api/home'
-import { navigateTo } from '@/platform/navigation'
+import * as api from '../../../../api/home'
+import { navigateTo } from '../../../../platform/navigation'
 import { useUserStore } from '../../../../store'
 import { createPinia, setActivePinia } from 'pinia'
 import { countStarted } from '../../../../components/ScaledFigure/counting'

@@ -3,15 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/api/home', () => ({ fetchDashboardList: vi.fn() }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+vi.mock('../../../../api/home', () => ({ fetchDashboardList: vi.fn() }))
+vi.mock('../../../../platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../platform/navigation')>()),
   toPage: vi.fn(),
 }))
 
-import * as api from '@/api/home'
-import { toPage } from '@/platform/navigation'
-import { removeUserInfo, setUserInfo } from '@/common/utils/auth'
+import * as api from '../../../../api/home'
+import { toPage } from '../../../../platform/navigation'
+import { removeUserInfo, setUserInfo } from '../../../../common/utils/auth'
 import UserPage from './UserPage.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
 
