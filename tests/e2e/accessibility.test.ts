@@ -441,7 +441,8 @@ describe.each<Lang>(['zh-CN', 'en-US'])('chart legends in %s', (lang) => {
     'zh-CN': { trend: ['充电量', '放电量', '装机容量', '2倍装机容量'], power: ['功率', 'SOC'] },
     'en-US': { trend: ['Charge', 'Discharge', 'Inst. Capacity', '2x Installed'], power: ['Power', 'SOC'] },
   }[lang]
-  it.concurrent.each([
+  // the test's own expect: a poll needs to know its test while others run at the same time
+  it.concurrent.for([
     { where: 'the station charge tab', hash: '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002', tab: '.station-detail__tabs', entries: names.trend },
     {
       where: 'the tank charge tab',
@@ -449,7 +450,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('chart legends in %s', (lang) => {
       tab: '.equment-detail__tabs',
       entries: [...names.trend, ...names.power],
     },
-  ])('show every entry whole on $where', async ({ hash, tab, entries }) => {
+  ])('show every entry whole on $where', async ({ hash, tab, entries }, { expect }) => {
     const phone = await openPhone(browser, lang, (p) => p.clock.setFixedTime(new Date(parseTime(DEMO_NOW)!)), demo.url)
     await presetStorage(phone.page, { ...sessionStorageValues(sessions.demo!), agree: JSON.stringify('agree') })
     const texts = await watchCanvasTexts(phone.page)
