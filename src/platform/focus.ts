@@ -4,7 +4,7 @@
 
 /** Keys by which a user moves between or within controls (typing in a field is not one). */
 const MOVING_KEYS = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown', 'Escape'])
-export const KEYBOARD_CLASS = 'keyboard-focus'
+const KEYBOARD_CLASS = 'keyboard-focus'
 
 export function installFocusRing(doc: Document = document): void {
   const root = doc.documentElement
@@ -16,15 +16,13 @@ export function installFocusRing(doc: Document = document): void {
   doc.addEventListener('touchstart', pointed, { capture: true, passive: true })
 }
 
+// what takes focus by itself; anything else is made focusable (by script only) to take it
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), textarea, select, [tabindex]:not([tabindex="-1"])'
 
-/**
- * Focuses the start of `box`: its first `heading`, else (with `orControl`) its first control,
- * else the box itself.
- */
-export function focusStart(box: HTMLElement | null | undefined, heading: 'h1' | 'h2', orControl = false): void {
+/** Focuses the start of `box`: its first `heading`, else the box itself. */
+export function focusStart(box: HTMLElement | null | undefined, heading: 'h1' | 'h2'): void {
   if (!box) return
-  const target = box.querySelector<HTMLElement>(heading) ?? (orControl ? box.querySelector<HTMLElement>(FOCUSABLE) : null) ?? box
+  const target = box.querySelector<HTMLElement>(heading) ?? box
   if (!target.matches(FOCUSABLE)) {
     target.setAttribute('tabindex', '-1')
     target.setAttribute('data-focus-start', '')
