@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
+import { installFocusRing } from './platform/focus'
 import { createStore, useBaseStore } from './store'
 import { ENVIRONMENT } from './config'
 import { appTranslator, mergeServerTexts, t } from './locale/i18n'
@@ -48,8 +49,7 @@ registerPages(PAGES)
 // the address the app was opened at, read before the launch replaces it
 const launchAddress = location.hash
 installHistory()
-// keys for the controls drawn as plain elements: not needed to draw the first screen
-void import('./platform/keyboard').then((m) => m.installKeyboardActivation())
+installFocusRing()
 void import('./platform/dialogNames').then((m) => m.installDialogNames())
 
 const app = createApp(App)

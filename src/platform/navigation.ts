@@ -90,10 +90,13 @@ function hasHistory(): boolean {
   return typeof globalThis.history?.replaceState === 'function'
 }
 
+/** The address of a page as a link's `href` shows it (the app opens it by `navigateTo`). */
+export const pageHref = (url: string): string => '#' + url
+
 function showInAddressBar() {
   const t = top()
   if (!t || !hasHistory()) return
-  const hash = '#' + t.url
+  const hash = pageHref(t.url)
   if (!historyArmed) {
     history.replaceState({ appStack: 'base' }, '', hash)
     history.pushState({ appStack: 'top' }, '', hash)

@@ -12,6 +12,7 @@ import { apiLogin, sessionStorageValues, type ApiSession } from './apiLogin'
 import { DEMO_NOW, startPinnedDemo, type PinnedDemo } from './pinned'
 import { parseTime } from '../../server/model/time'
 import { closeSheet, SCREENS, settle, SHEET, TOP, type Screen } from './screens'
+import { rewriteAnswers } from './answers'
 
 let browser: Browser
 let demo: PinnedDemo
@@ -440,6 +441,7 @@ describe.each<Lang>(['zh-CN', 'en-US'])('chart legends in %s', (lang) => {
     'zh-CN': { trend: ['充电量', '放电量', '装机容量', '2倍装机容量'], power: ['功率', 'SOC'] },
     'en-US': { trend: ['Charge', 'Discharge', 'Inst. Capacity', '2x Installed'], power: ['Power', 'SOC'] },
   }[lang]
+  // the test's own expect: a poll needs to know its test while others run at the same time
   it.concurrent.for([
     { where: 'the station charge tab', hash: '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002', tab: '.station-detail__tabs', entries: names.trend },
     {
@@ -509,6 +511,217 @@ describe('by keyboard, with the names a screen reader reads', () => {
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight')
     await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100)
     await context.close()
+  })
+})
+
+// The ring's colour: the app's blue, as the base styles write it.
+const RING = [0x24, 0x26, 0xc0]
+const TOP_PAGE = 'section.page-layer:not(.page-layer--hidden)'
+
+/**
+ * Pixels of the ring's blue in a band around `target`'s box: 1–5 px outside it, or (`inside`)
+ * 1–3 px inside it, where a field's ring sits.
+ */
+async function ringPixels(page: Page, selector: string, inside = false): Promise<number> {
+  const box = (await page.locator(selector).first().boundingBox())!
+  const m = 6
+  const clip = { x: Math.floor(box.x) - m, y: Math.floor(box.y) - m, width: Math.ceil(box.width) + 2 * m, height: Math.ceil(box.height) + 2 * m }
+  const png = (await page.screenshot({ clip, scale: 'css' })).toString('base64')
+  return page.evaluate(
+    async ({ png, ring, inside, m, box, clip }) => {
+      const img = new Image()
+      img.src = 'data:image/png;base64,' + png
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      ;[canvas.width, canvas.height] = [img.width, img.height]
+      const g = canvas.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      const px = g.getImageData(0, 0, img.width, img.height).data
+      const [left, top] = [box.x - clip.x, box.y - clip.y]
+      const [right, bottom] = [left + box.width, top + box.height]
+      let n = 0
+      for (let y = 0; y < img.height; y++)
+        for (let x = 0; x < img.width; x++) {
+          // how far the pixel's centre lies outside the box (negative: inside)
+          const cx = x + 0.5
+          const cy = y + 0.5
+          const out = Math.max(left - cx, cx - right, top - cy, cy - bottom)
+          const inBand = inside ? out <= -1 && out >= -3 : out >= 1 && out <= m - 1
+          const i = (y * img.width + x) * 4
+          if (inBand && [0, 1, 2].every((c) => Math.abs(px[i + c]! - ring[c]!) <= 40)) n++
+        }
+      return n
+    },
+    { png, ring: RING, inside, m, box, clip },
+  )
+}
+
+/** A key press that moves focus, so the page knows the user is on the keyboard. */
+async function onKeyboard(page: Page, selector: string) {
+  await page.keyboard.press('Tab')
+  await page.locator(selector).first().focus()
+  await page.waitForTimeout(100)
+}
+
+const activeIs = (page: Page, selector: string) => page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)
+
+describe.each<Lang>(['zh-CN', 'en-US'])('keyboard focus in %s', (lang) => {
+  const fresh: Screen = { name: 'fresh device', hash: '', account: null }
+  const login: Screen = { name: 'login', hash: '', account: null, before: ['.notice__button--agree'] }
+  const projects: Screen = { name: 'project list', hash: '#/pages_sub/projectList/projectList' }
+  it.concurrent.each([
+    { screen: fresh, controls: ['.notice__button--agree', '.notice__link--user'] },
+    { screen: login, controls: ['.login__row--server', '.login__input--account', '.login__submit', '.login__link--privacy'] },
+    { screen: { name: 'overview', hash: '' }, controls: ['.assets__row--stations', '[data-state="3"]', '[data-tab="userPage"]'] },
+    { screen: projects, controls: ['.header-navigation__back', '.search-filter__input', '[data-testid="filter-button"]'] },
+    { screen: { ...projects, before: ['[data-testid="filter-button"]'] }, controls: ['.van-popup:visible .bottom-sheet__button--confirm', '.van-popup:visible .tick-list__row'] },
+  ])('shows a blue ring on $screen.name’s controls on keyboard focus only', async ({ screen, controls }) => {
+    const { page, context } = await open(lang, screen)
+    const seen: Record<string, [number, number]> = {}
+    for (const c of controls) {
+      const inside = c.includes('input')
+      const before = await ringPixels(page, c, inside)
+      await onKeyboard(page, c)
+      seen[c] = [before, await ringPixels(page, c, inside)]
+      await page.locator(c).first().blur()
+    }
+    for (const c of controls) {
+      expect(seen[c]![0], c).toBe(0)
+      expect(seen[c]![1], c).toBeGreaterThan(20)
+    }
+    await context.close()
+  })
+
+  it('shows no ring on a field or a control that a finger focused, even after keys', async () => {
+    const { page, context } = await open(lang, projects)
+    await onKeyboard(page, '.header-navigation__back')
+    await page.locator(`${TOP} .search-filter__input`).tap()
+    expect(await activeIs(page, '.search-filter__input')).toBe(true)
+    await page.keyboard.type('x')
+    expect(await ringPixels(page, `${TOP} .search-filter__input`, true)).toBe(0)
+    await context.close()
+  })
+
+  it('moves focus to the login form after Agree, into a sheet and back to its opener', async () => {
+    const { page, context } = await open(lang, fresh)
+    await onKeyboard(page, '.notice__button--agree')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => activeIs(page, `${TOP} .login__row--server`)).toBe(true)
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: { 'zh-CN': '选择服务器', 'en-US': 'Select Server' }[lang] })
+    await sheet.waitFor()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.van-popup')?.querySelector('h2')?.textContent)).toBe({ 'zh-CN': '选择服务器', 'en-US': 'Select Server' }[lang])
+    await sheet.locator('.bottom-sheet__button--cancel').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => activeIs(page, `${TOP} .login__row--server`)).toBe(true)
+    await context.close()
+  })
+
+  it('starts a page at its title and gives focus back to what opened it', async () => {
+    const { page, context } = await open(lang, { name: 'overview', hash: '' })
+    await onKeyboard(page, '.assets__row--stations')
+    await page.keyboard.press('Enter')
+    await page.locator(`${TOP}[data-page="pages_sub/stationList/stationList"]`).waitFor()
+    await expect.poll(() => page.evaluate((sel) => {
+      const a = document.activeElement
+      return a?.closest(sel) && a.localName === 'h1' ? a.textContent : null
+    }, TOP_PAGE)).toBe({ 'zh-CN': '站点列表', 'en-US': 'Site List' }[lang])
+    await page.locator(`${TOP} .header-navigation__back`).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => activeIs(page, `${TOP} .assets__row--stations`)).toBe(true)
+    // and the ring is there again on the control the user came back to
+    expect(await ringPixels(page, `${TOP} .assets__row--stations`)).toBeGreaterThan(20)
+    await context.close()
+  })
+})
+
+describe('tapped rows and cards answer the keyboard as the native controls they are', () => {
+  type Outcome = { page: string } | { sheet: true } | { dialog: true } | { selected: string }
+  const settings: Screen = { name: 'settings', hash: '#/pages_user/setting/setting' }
+  const station: Screen = { name: 'station detail', hash: '#/pages_sub/stationDetail/stationDetail?stationId=s1-00002&assetId=sa-1-00002' }
+  const cases: { screen: Screen; control: string; keys: string[]; outcome: Outcome }[] = [
+    { screen: { name: 'login', hash: '', account: null, before: ['.notice__button--agree'] }, control: '.login__row--server', keys: ['Enter', ' '], outcome: { sheet: true } },
+    { screen: { name: 'overview', hash: '' }, control: '.assets__row--stations', keys: ['Enter'], outcome: { page: 'pages_sub/stationList/stationList' } },
+    { screen: { name: 'overview', hash: '' }, control: '[data-state="1"]', keys: ['Enter'], outcome: { page: 'pages_sub/stationList/stationList' } },
+    { screen: { name: 'overview', hash: '' }, control: '[data-state="2"]', keys: ['Enter'], outcome: { page: 'pages_sub/stationList/stationList' } },
+    { screen: { name: 'overview', hash: '' }, control: '.todo__link', keys: ['Enter'], outcome: { page: 'pages_user/warning/warning' } },
+    { screen: { name: 'earnings', hash: '', before: ['[data-tab="earnings"]'] }, control: '.rank-card', keys: ['Enter'], outcome: { page: 'pages_sub/projectDetail/projectDetail' } },
+    { screen: station, control: '.tank-card', keys: ['Enter'], outcome: { page: 'pages_sub/equmentDetail/equmentDetail' } },
+    { screen: station, control: '.todo__item', keys: ['Enter'], outcome: { page: 'pages_user/warning/warning' } },
+    { screen: settings, control: '.setting__row--language', keys: ['Enter'], outcome: { page: 'pages_user/languageToggle/languageToggle' } },
+    { screen: settings, control: '.setting__row--password', keys: ['Enter'], outcome: { page: 'pages_user/changePassword/changePassword' } },
+    { screen: settings, control: '.setting__row--cancel', keys: ['Enter', ' '], outcome: { dialog: true } },
+    { screen: { name: 'language', hash: '#/pages_user/languageToggle/languageToggle' }, control: '[data-lang="en"]', keys: ['Enter', ' '], outcome: { selected: 'aria-checked' } },
+    { screen: { name: 'project filter', hash: '#/pages_sub/projectList/projectList', before: ['[data-testid="filter-button"]'] }, control: '.van-popup:visible .tick-list__row:not([aria-selected="true"])', keys: ['Enter', ' '], outcome: { selected: 'aria-selected' } },
+    { screen: { name: 'messages', hash: '#/pages_user/message/message' }, control: '.message-row__head', keys: ['Enter'], outcome: { page: 'pages_user/messageDetail/messageDetail' } },
+    { screen: { name: 'information collected', hash: '#/pages_user/informationCollection/informationCollection' }, control: '.collection__row', keys: ['Enter'], outcome: { page: 'pages_user/userBaseInfo/userBaseInfo' } },
+  ]
+  it.concurrent.for(cases.flatMap((c) => c.keys.map((key) => ({ ...c, key, label: key === ' ' ? 'Space' : key }))))(
+    '$screen.name: $control with $label',
+    async ({ screen, control, key, outcome }, { expect }) => {
+      const { page, context } = await open('zh-CN', screen)
+      const target = page.locator(control.startsWith('.van-popup') ? control : `${TOP} ${control}`).first()
+      const id = await target.evaluate((e) => {
+        e.setAttribute('data-under-test', '')
+        return e.localName
+      })
+      expect(['a', 'button', 'li']).toContain(id)
+      await target.focus()
+      await page.keyboard.press(key)
+      if ('page' in outcome) await page.locator(`${TOP}[data-page="${outcome.page}"]`).waitFor({ timeout: 5000 })
+      else if ('sheet' in outcome) await page.locator(SHEET).first().waitFor({ timeout: 5000 })
+      else if ('dialog' in outcome) await page.locator('.van-dialog:visible').first().waitFor({ timeout: 5000 })
+      else await expect.poll(() => page.locator('[data-under-test]').getAttribute(outcome.selected)).toBe('true')
+      await context.close()
+    },
+  )
+})
+
+describe.each<Lang>(['zh-CN', 'en-US'])('lists in rich text in %s', (lang) => {
+  const LISTS = '<p>Steps</p><ul><li>Charge<ul><li>at night</li></ul></li><li>Discharge</li></ul><ol><li>First<ol><li>inner</li></ol></li><li>Second</li></ol>'
+  /** Each list item's marker type and how far its text starts inside the text's box. */
+  const markers = (page: Page, body: string) =>
+    page.locator(body).first().evaluate((box) => {
+      const left = box.getBoundingClientRect().left
+      return [...box.querySelectorAll('li')].map((li) => [li.firstChild?.textContent?.trim(), getComputedStyle(li).listStyleType, Math.round(li.getBoundingClientRect().left - left) > 0])
+    })
+  const expected = [
+    ['Charge', 'disc', true],
+    ['at night', 'circle', true],
+    ['Discharge', 'disc', true],
+    ['First', 'decimal', true],
+    ['inner', 'lower-alpha', true],
+    ['Second', 'decimal', true],
+  ]
+
+  it('keep their bullets, numbers and indents in a message body', async () => {
+    const phone = await openPhone(browser, lang, (p) => p.clock.setFixedTime(new Date(parseTime(DEMO_NOW)!)), demo.url)
+    await presetStorage(phone.page, { ...sessionStorageValues(sessions.demo!), agree: JSON.stringify('agree') })
+    await rewriteAnswers(phone.page, '/app/notice/page', (env) => {
+      if (env.result.data.length) env.result.data[0].content = LISTS
+    })
+    await phone.page.goto(demo.url + '/#/pages_user/message/message')
+    const body = `${TOP} .message-row .rich-text`
+    await phone.page.locator(`${body} li`).first().waitFor()
+    expect(await markers(phone.page, body)).toEqual(expected)
+    // the nested list is indented further than its parent
+    const [outer, inner] = await phone.page.locator(`${body} ul`).evaluateAll((l) => l.map((e) => e.getBoundingClientRect().left + parseFloat(getComputedStyle(e).paddingLeft)))
+    expect(inner!).toBeGreaterThan(outer!)
+    await phone.context.close()
+  })
+
+  it('keep them in an agreement', async () => {
+    const phone = await openPhone(browser, lang, (p) => p.clock.setFixedTime(new Date(parseTime(DEMO_NOW)!)), demo.url)
+    await presetStorage(phone.page, { agree: JSON.stringify('agree') })
+    await phone.page.route('**/userPrivacyPolicy/getOne', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, success: true, result: { userPrivacyPolicyContentEntity: { contentHtml: LISTS } } }) }),
+    )
+    await phone.page.goto(demo.url + '/')
+    await phone.page.locator(`${TOP} .login__link--user`).tap()
+    const body = `${TOP} .rich-text`
+    await phone.page.locator(`${body} li`).first().waitFor()
+    expect(await markers(phone.page, body)).toEqual(expected)
+    await phone.context.close()
   })
 })
 

@@ -5,6 +5,7 @@
 import { defineComponent, h, type PropType } from 'vue'
 import type { TextKey } from '../../locale'
 import { pageUrl } from '../../pageUrl'
+import { pageHref } from '../../platform/navigation'
 
 export const PRIVACY_PAGE = pageUrl.privacyAgreement()
 export const USER_AGREEMENT_PAGE = pageUrl.userAgreement()
@@ -28,7 +29,7 @@ export default defineComponent({
         'a',
         {
           class: `notice__link notice__link--${kind}`,
-          href: '#' + page,
+          href: pageHref(page),
           onClick: (e: Event) => {
             e.preventDefault()
             emit('open', page)

@@ -1,38 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { installKeyboardActivation } from './keyboard'
 import { installDialogNames, nameDialog } from './dialogNames'
-
-installKeyboardActivation()
-
-/** Clicks that one key press on the element gives. */
-function clicksOf(html: string, key: string): number {
-  document.body.innerHTML = html
-  const el = document.body.firstElementChild as HTMLElement
-  let clicks = 0
-  el.addEventListener('click', () => clicks++)
-  el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
-  return clicks
-}
-
-describe('keys on controls drawn as plain elements', () => {
-  it.each([
-    ['a row with the button role, Enter', '<div role="button" tabindex="0">Language</div>', 'Enter', 1],
-    ['a row with the button role, Space', '<div role="button" tabindex="0">Language</div>', ' ', 1],
-    ['a card with the link role, Enter', '<div role="link" tabindex="0">Station</div>', 'Enter', 1],
-    // a link follows on Enter only, as a real one does
-    ['a card with the link role, Space', '<div role="link" tabindex="0">Station</div>', ' ', 0],
-    ['an option of a sheet, Space', '<li role="option" tabindex="0">Today</li>', ' ', 1],
-    ['the consent box, Space', '<span role="checkbox" tabindex="0"></span>', ' ', 1],
-    // native controls click by themselves: a second click would undo a toggle
-    ['a native button', '<button type="button" role="checkbox"></button>', 'Enter', 0],
-    ['a real link', '<a href="#/x" role="link">x</a>', 'Enter', 0],
-    ['a plain element', '<div tabindex="0">text</div>', 'Enter', 0],
-    ['another key', '<div role="button" tabindex="0">Language</div>', 'a', 0],
-  ])('%s', (_, html, key, clicks) => {
-    expect(clicksOf(html, key)).toBe(clicks)
-  })
-})
 
 describe('names of the kit dialogs', () => {
   it('points a dialog at its title, else at its message', () => {
