@@ -7,7 +7,7 @@ import { apiLogin, sessionStorageValues } from '../tests/e2e/apiLogin'
 import type { Page } from 'playwright-core'
 import { CPU_SLOWDOWN, HOME, Report, WATCH_LONG_TASKS, benchRuns, heapMB, longestTaskBetween, openThrottledPhone, pageNow, tapAt, startBench, type Bench } from './_phone'
 
-export interface ListSpec {
+export interface ListBench {
   /** what the report calls the list */
   name: string
   /** the entry on the Overview that opens the list */
@@ -58,14 +58,14 @@ async function whenCard(page: Page, cards: Cards, fresh: boolean): Promise<numbe
   return (await handle.jsonValue()) as number
 }
 
-export async function runList(bench: Bench, spec: ListSpec): Promise<ListRun> {
-  const cards = `document.querySelectorAll('${spec.layer} [${spec.cardId}]')`
-  const which = { layer: spec.layer, cardId: spec.cardId }
+export async function runList(bench: Bench, list: ListBench): Promise<ListRun> {
+  const cards = `document.querySelectorAll('${list.layer} [${list.cardId}]')`
+  const which = { layer: list.layer, cardId: list.cardId }
   const session = await apiLogin(bench.url, 'demo')
   const { context, page, cdp } = await openThrottledPhone(bench, sessionStorageValues(session), [WATCH_LONG_TASKS])
 
   await page.goto('/')
-  const entry = page.locator(`${HOME} ${spec.entry}`)
+  const entry = page.locator(`${HOME} ${list.entry}`)
   await entry.waitFor()
   // the Overview's answer is in (the counter shows the normal stations)
   await page.waitForFunction((home) => Number(document.querySelector(`${home} [data-count="normalStations"]`)?.textContent) > 0, HOME)
@@ -78,10 +78,10 @@ export async function runList(bench: Bench, spec: ListSpec): Promise<ListRun> {
 
   const pagingFrom = await pageNow(page)
   const appends: number[] = []
-  for (let i = 0; i < spec.pages; i++) {
+  for (let i = 0; i < list.pages; i++) {
     const at = (await page.evaluate(`(() => {
-      window.__seen = new Set([...${cards}].map((e) => e.getAttribute('${spec.cardId}')))
-      const el = document.querySelector('${spec.layer} ${spec.scroller}')
+      window.__seen = new Set([...${cards}].map((e) => e.getAttribute('${list.cardId}')))
+      const el = document.querySelector('${list.layer} ${list.scroller}')
       el.scrollTop = el.scrollHeight
       return performance.now()
     })()`)) as number
@@ -96,22 +96,22 @@ export async function runList(bench: Bench, spec: ListSpec): Promise<ListRun> {
 }
 
 /** Runs the list's benchmark on a fleet of DEMO_SCALE=20 (7 runs per mode unless BENCH_RUNS says otherwise) and prints its report. */
-export async function benchList(spec: ListSpec): Promise<void> {
+export async function benchList(list: ListBench): Promise<void> {
   const bench = await startBench({ DEMO_SCALE: '20' })
-  const modes = await bench.measure(benchRuns(7), () => runList(bench, spec))
-  const report = new Report(`${spec.name} timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh browser context each run, clocks from the touch:`)
+  const modes = await bench.measure(benchRuns(7), () => runList(bench, list))
+  const report = new Report(`${list.name} timing, DEMO_SCALE=20, Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh browser context each run, clocks from the touch:`)
   for (const { label, floors, runs } of modes) {
     report.mode(label, floors)
     report.figure('touch on the entry → first cards drawn', runs.map((r) => r.tapToCards), { ratio: 2 })
     report.figure('longest task, touch → 0.5 s after the first cards', runs.map((r) => r.openLongestTask), { ms: 50, task: true })
     report.figure('append of page 2 (bottom → a new card drawn)', runs.map((r) => r.appends[0]))
-    report.figure(`append of page ${spec.pages + 1}, the last`, runs.map((r) => r.appends[spec.pages - 1]))
+    report.figure(`append of page ${list.pages + 1}, the last`, runs.map((r) => r.appends[list.pages - 1]))
     report.figure('median append of a run', runs.map((r) => [...r.appends].sort((a, b) => a - b)[r.appends.length >> 1]), { ms: 100 })
-    report.figure(`slowest of the ${spec.pages} appends`, runs.map((r) => Math.max(...r.appends)))
+    report.figure(`slowest of the ${list.pages} appends`, runs.map((r) => Math.max(...r.appends)))
     report.figure('longest task while paging', runs.map((r) => r.pagingLongestTask), { task: true })
     report.figure('nodes in the document at the first cards', runs.map((r) => r.nodesAtFirstCards), { unit: 'nodes' })
-    report.figure(`nodes in the document after ${spec.pages} appends`, runs.map((r) => r.nodesAtEnd), { unit: 'nodes', ms: 4000 })
-    report.figure(`JS heap after ${spec.pages} appends (after GC)`, runs.map((r) => r.heapMB), { unit: 'MB', digits: 1 })
+    report.figure(`nodes in the document after ${list.pages} appends`, runs.map((r) => r.nodesAtEnd), { unit: 'nodes', ms: 4000 })
+    report.figure(`JS heap after ${list.pages} appends (after GC)`, runs.map((r) => r.heapMB), { unit: 'MB', digits: 1 })
   }
   report.end()
 }

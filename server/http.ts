@@ -150,9 +150,9 @@ export function route<
   B extends TSchema | undefined = undefined,
   R extends TSchema = TSchema,
   X extends TSchema | undefined = undefined,
->(name: K, spec: RouteSpec<K, P, Q, B, R, X>): RouteDef<K> {
+>(name: K, handling: RouteSpec<K, P, Q, B, R, X>): RouteDef<K> {
   const { method, path } = ENDPOINTS[name]
-  return { ...(spec as unknown as Omit<RouteDef, 'name' | 'method' | 'path'>), name, method, path }
+  return { ...(handling as unknown as Omit<RouteDef, 'name' | 'method' | 'path'>), name, method, path }
 }
 
 type Unrouted<N> = [Exclude<EndpointName, N>] extends [never] ? unknown : { '~no route for': Exclude<EndpointName, N> }
