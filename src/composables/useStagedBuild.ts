@@ -8,14 +8,35 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 /** Runs `work` at once when nothing holds it back, else later; gives the function that gives it up. */
 export type Holdback = (work: () => void) => () => void
 
+// The builds under way that nothing holds back: the parts that make calls of their own are
+// among them (a held part waits for figures already asked for).
+const unfinished = new Set<object>()
+let whenFinished: Array<() => void> = []
+
+function finished(build: object) {
+  if (!unfinished.delete(build) || unfinished.size) return
+  const waiting = whenFinished
+  whenFinished = []
+  waiting.forEach((resolve) => resolve())
+}
+
+/** Resolves once every build under way that nothing holds back has built its last part. */
+export function freeBuildsDone(): Promise<void> {
+  if (!unfinished.size) return Promise.resolve()
+  return new Promise((resolve) => whenFinished.push(resolve))
+}
+
 export function useStagedBuild(parts: number, options: { after?: Holdback } = {}): Ref<number> {
   const built = ref(0)
+  const self = {}
+  if (parts > 0 && !options.after) unfinished.add(self)
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWaiting: () => void = () => undefined
   const build = () => {
     built.value++
     if (built.value < parts) next()
+    else finished(self)
   }
   const next = () => {
     frame = requestAnimationFrame(() => {
@@ -36,6 +57,7 @@ export function useStagedBuild(parts: number, options: { after?: Holdback } = {}
     cancelAnimationFrame(frame)
     clearTimeout(timer)
     stopWaiting()
+    finished(self)
   })
   return built
 }

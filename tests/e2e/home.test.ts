@@ -111,7 +111,8 @@ describe.each<Lang>(['zh-CN', 'en-US'])('account with earnings in %s', (lang) =>
       { key: 'userPage', active: false, text: w.me },
     ])
     expect(clean(await page.locator(`${HOME} .overview .section-title__text`).first().textContent())).toBe(w.dataOverview)
-    expect(clean(await page.locator(`${HOME} [data-testid="cutoff"]`).textContent())).toBe(w.cutoff)
+    // the rebuilt page shows its cut-off once its figures are answered
+    await shows(async () => clean(await page.locator(`${HOME} [data-testid="cutoff"]`).textContent()), w.cutoff)
     expect(await visible(page, `${HOME} .overview .period-panel`)).toBe(false)
     expect(await visible(page, `${HOME} .overview .energy`)).toBe(false)
 
