@@ -295,6 +295,29 @@ describe('useStagedBuild', () => {
     expect(built()).toBe(1)
   })
 
+  it('builds a free part in a background task, which answers go before, and a held part in a plain next task', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const background: Array<() => void> = []
+    vi.stubGlobal('scheduler', {
+      postTask: (work: () => void, options: { priority: string }) => {
+        if (options.priority === 'background') background.push(work)
+        return Promise.resolve()
+      },
+    })
+    const free = host(1)
+    const held = host(1, { after: (work) => (work(), () => undefined) })
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    // the timer task built the held part; the free one waits for its background task
+    expect([free.built(), held.built()]).toEqual([0, 1])
+    expect(background).toHaveLength(1)
+    background[0]()
+    expect(free.built()).toBe(1)
+    vi.unstubAllGlobals()
+    free.w.unmount()
+    held.w.unmount()
+  })
+
   it('tells when the builds nothing holds back have built their last part, not waiting for held ones', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const endCount = countStarted()
