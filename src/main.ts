@@ -12,13 +12,14 @@ import { installRequest, fetchTransport } from './common/utils/request/request'
 import { REQUEST_TIMEOUT_MS } from './config'
 import { showToast, hideLoading, preloadToasts } from './platform/toast'
 import { getNetworkType, onNetworkStatusChange } from './platform/network'
-import { clearNotifications, closeSplashscreen, firstScreenShown, loadFontFace, topPageDrawn } from './platform/app'
+import { clearNotifications, closeSplashscreen, firstScreenShown, loadFontFace, topPageReady } from './platform/app'
 import { getLocale } from './platform/locale'
 import { setStorageSync } from './platform/storage'
 import { getSystemInfoSync } from './platform/system'
 import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
 import { launch } from './launch'
+import { freeBuildsDone } from './composables/useStagedBuild'
 import { PAGE_ADDRESSES, pageUrl } from './pageUrl'
 import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './components/CustomText/CustomText.vue'
@@ -81,8 +82,13 @@ const startLaunch = () => void launch({
   stackMark: () => stack.map((e) => e.key).join(','),
   navigateTo: toPage,
   launchLink: consumeLaunchLink,
-  // its first part too: the home page builds its first panel in the task after its first frame
-  topPageBuilt: () => topPageDrawn().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  // its code arrived and built, with the parts it builds frame by frame (its first panel, the
+  // sections that ask for their figures): rebuilt the task after the last, not frames later
+  // (the splash waits for a drawn frame itself)
+  topPageBuilt: () =>
+    topPageReady()
+      .then(freeBuildsDone)
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
 })
 // the reader of links is fetched only when the app was opened at an address that may name a page
 if (mayNameLinkedPage(launchAddress)) {

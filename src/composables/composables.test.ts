@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useLatestRequest } from './useLatestRequest'
 import { inboxStop, usePagedList, type PageAnswer } from './usePagedList'
-import { useStagedBuild } from './useStagedBuild'
+import { freeBuildsDone, useStagedBuild } from './useStagedBuild'
 import { countStarted, whenNotCounting } from '../components/ScaledFigure/counting'
 import { useScrollEdges } from './useScrollEdges'
 import { deferred } from '../testing/deferred'
@@ -293,6 +293,64 @@ describe('useStagedBuild', () => {
     w.unmount()
     vi.advanceTimersByTime(1000)
     expect(built()).toBe(1)
+  })
+
+  it('builds a free part in a background task, which answers go before, and a held part in a plain next task', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const background: Array<() => void> = []
+    vi.stubGlobal('scheduler', {
+      postTask: (work: () => void, options: { priority: string }) => {
+        if (options.priority === 'background') background.push(work)
+        return Promise.resolve()
+      },
+    })
+    const free = host(1)
+    const held = host(1, { after: (work) => (work(), () => undefined) })
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    // the timer task built the held part; the free one waits for its background task
+    expect([free.built(), held.built()]).toEqual([0, 1])
+    expect(background).toHaveLength(1)
+    background[0]()
+    expect(free.built()).toBe(1)
+    vi.unstubAllGlobals()
+    free.w.unmount()
+    held.w.unmount()
+  })
+
+  it('tells when the builds nothing holds back have built their last part, not waiting for held ones', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const endCount = countStarted()
+    const short = host(1)
+    const long = host(3)
+    const held = host(2, { after: whenNotCounting })
+    let done = false
+    void freeBuildsDone().then(() => (done = true))
+    const seen: Array<[number, boolean]> = []
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      await Promise.resolve()
+      seen.push([long.built(), done])
+    }
+    expect(seen).toEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+      [3, true],
+    ])
+    expect(held.built()).toBe(0)
+    // a build given up half-way is none under way
+    const gone = host(3)
+    let goneDone = false
+    void freeBuildsDone().then(() => (goneDone = true))
+    gone.w.unmount()
+    await Promise.resolve()
+    expect(goneDone).toBe(true)
+    // nothing under way: at once
+    await expect(freeBuildsDone()).resolves.toBeUndefined()
+    endCount()
+    for (const b of [short, long, held]) b.w.unmount()
   })
 })
 

@@ -4,29 +4,53 @@
 // frames a part's task would hold up), a frame after. `built` counts the parts that may be
 // built so far.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { inBackgroundTask, inNextTask } from '../platform/timer'
 
 /** Runs `work` at once when nothing holds it back, else later; gives the function that gives it up. */
 export type Holdback = (work: () => void) => () => void
 
+// The builds under way that nothing holds back: the parts that make calls of their own are
+// among them (a held part waits for figures already asked for).
+const unfinished = new Set<object>()
+let whenFinished: Array<() => void> = []
+
+function finished(build: object) {
+  if (!unfinished.delete(build) || unfinished.size) return
+  const waiting = whenFinished
+  whenFinished = []
+  waiting.forEach((resolve) => resolve())
+}
+
+/** Resolves once every build under way that nothing holds back has built its last part. */
+export function freeBuildsDone(): Promise<void> {
+  if (!unfinished.size) return Promise.resolve()
+  return new Promise((resolve) => whenFinished.push(resolve))
+}
+
 export function useStagedBuild(parts: number, options: { after?: Holdback } = {}): Ref<number> {
   const built = ref(0)
+  const self = {}
+  if (parts > 0 && !options.after) unfinished.add(self)
   let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let dropTask: () => void = () => undefined
   let stopWaiting: () => void = () => undefined
   const build = () => {
     built.value++
     if (built.value < parts) next()
+    else finished(self)
   }
   const next = () => {
     frame = requestAnimationFrame(() => {
-      // a timer set inside a frame runs after that frame is drawn, in a task of its own
-      timer = setTimeout(() => {
+      // a task posted inside a frame runs after that frame is drawn. A free part yields to the
+      // answers that arrived meanwhile; a held part follows its figures' count-up at once,
+      // before the code fetched while the phone is idle
+      dropTask = (options.after ? inNextTask : inBackgroundTask)(() => {
         if (!options.after) return build()
         let held = false
         // held back: once let go, again a frame and the task after it
         stopWaiting = options.after(() => (held ? next() : build()))
         held = true
-      }, 0)
+      })
     })
   }
   onMounted(() => {
@@ -34,8 +58,9 @@ export function useStagedBuild(parts: number, options: { after?: Holdback } = {}
   })
   onBeforeUnmount(() => {
     cancelAnimationFrame(frame)
-    clearTimeout(timer)
+    dropTask()
     stopWaiting()
+    finished(self)
   })
   return built
 }

@@ -78,3 +78,36 @@ describe('the splash', () => {
     expect(splash()).not.toBeNull()
   })
 })
+
+describe('the page on top ready', () => {
+  it('is so at once when the page has its content, else on the first frame that has it, and at the latest after the guard', async () => {
+    const app = await freshApp()
+    let ready = false
+    void app.topPageReady().then(() => (ready = true))
+    frames(3)
+    await settle()
+    expect(ready).toBe(false)
+    const layer = document.querySelector('.page-layer')!
+    layer.setAttribute('data-loaded', 'true')
+    layer.innerHTML = '<div class="home"></div>'
+    frames(1)
+    await settle()
+    expect(ready).toBe(true)
+
+    // already built: no frame to wait for
+    let atOnce = false
+    void app.topPageReady().then(() => (atOnce = true))
+    await settle()
+    expect(atOnce).toBe(true)
+
+    layer.innerHTML = ''
+    let guarded = false
+    void app.topPageReady(100).then(() => (guarded = true))
+    for (let i = 0; i < 20 && !guarded; i++) {
+      frames(1)
+      await settle()
+    }
+    expect(guarded).toBe(true)
+    expect(performance.now()).toBeGreaterThan(100)
+  })
+})

@@ -25,6 +25,20 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen
 }
 
+/** Resolves once the page on top has its content, at once when it has (or after the guard). */
+export function topPageReady(guardMs = SPLASH_PAINT_GUARD_MS): Promise<void> {
+  if (topPageBuilt()) return Promise.resolve()
+  const since = performance.now()
+  return new Promise((resolve) => {
+    const look = () =>
+      requestAnimationFrame(() => {
+        if (topPageBuilt() || performance.now() - since > guardMs) resolve()
+        else look()
+      })
+    look()
+  })
+}
+
 /**
  * Resolves once the page on top has its content and a frame of it was drawn (looked at from the
  * next frame on: a restart in the same task replaces the page on top), or after the guard.

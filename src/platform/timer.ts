@@ -12,3 +12,28 @@ export function whenIdle(work: () => void, timeoutMs?: number, fallbackMs = 300)
   if (globalThis.requestIdleCallback) globalThis.requestIdleCallback(() => work(), timeoutMs === undefined ? undefined : { timeout: timeoutMs })
   else setTimeout(work, fallbackMs)
 }
+
+interface BackgroundScheduler {
+  postTask: (work: () => void, options: { priority: 'background'; signal?: AbortSignal }) => Promise<unknown>
+}
+
+/**
+ * Runs `work` in a task of its own that yields to every task of higher priority (an answer that
+ * arrived, a touch); where the browser has no task priorities, in the next timer task. The
+ * returned function gives it up.
+ */
+export function inBackgroundTask(work: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const controller = new AbortController()
+    scheduler.postTask(work, { priority: 'background', signal: controller.signal }).catch(() => undefined)
+    return () => controller.abort()
+  }
+  return inNextTask(work)
+}
+
+/** Runs `work` in the next timer task; the returned function gives it up. */
+export function inNextTask(work: () => void): () => void {
+  const id = setTimeout(work, 0)
+  return () => clearTimeout(id)
+}
