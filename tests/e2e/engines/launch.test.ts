@@ -72,12 +72,14 @@ describe.each(ENGINES)('%s', (engine) => {
         })).toEqual({ income: DEMO_OVERVIEW.income, incomeUnits: w.incomeLabels, tiles: DEMO_OVERVIEW.tiles, tileLabels: w.tileLabels })
         expect(await p.text(`${HOME} [data-testid="cutoff"]`)).toBe(w.cutoff)
         expect(await p.text(`${HOME} [data-income="today"] .change-mark`)).toBe(DEMO_OVERVIEW.todayChange)
-        const counts = await p.page.evaluate(
-          (sel: string) => Object.fromEntries([...document.querySelectorAll(`${sel} [data-count]`)].map((e) => [e.getAttribute('data-count'), (e.textContent ?? '').trim()])),
-          HOME,
-        )
-        expect(counts).toEqual(DEMO_OVERVIEW.counts)
-        expect(await p.texts(`${HOME} [data-todo] .count-badge`)).toEqual(DEMO_OVERVIEW.todoPills)
+        // the asset and to-do sections are built a frame apart once the figures have counted up
+        const counts = () =>
+          p.page.evaluate(
+            (sel: string) => Object.fromEntries([...document.querySelectorAll(`${sel} [data-count]`)].map((e) => [e.getAttribute('data-count'), (e.textContent ?? '').trim()])),
+            HOME,
+          )
+        await poll(counts).toEqual(DEMO_OVERVIEW.counts)
+        await poll(() => p.texts(`${HOME} [data-todo] .count-badge`)).toEqual(DEMO_OVERVIEW.todoPills)
 
         // Earnings: the tiles, a chart with pixels on its canvas, the energy rows
         await p.tap(`${HOME} [data-tab="earnings"]`)
