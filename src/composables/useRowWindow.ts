@@ -5,6 +5,7 @@
 // layout: sizes come from resize observers, the place from scroll events.
 import { computed, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
 import { rpxToPx } from '../common/utils/rpxToPx'
+import { windowHeight } from '../platform/system'
 import { grow, rowsWithin, settle, stretchOf, type RowHeights, type RowRange } from './rowWindow'
 
 /** From this many rows on, only those near the view are in the page. */
@@ -46,7 +47,8 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
 
   /** the rows in view, and those to build: all of a short list, a screen either side in a long one */
   function ranges(h: RowHeights): { inView: RowRange; wanted: RowRange } {
-    const height = view.height || globalThis.innerHeight || 0
+    // before the scrolling area reports its height: the window's, known without a layout
+    const height = view.height || windowHeight()
     const top = view.top - view.above - view.padTop
     const inView = rowsWithin(h, top, top + height)
     const wanted = h.count <= WINDOW_FROM ? { start: 0, end: h.count } : rowsWithin(h, top - height, top + 2 * height)

@@ -17,8 +17,8 @@ function detectPlatform(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
-// Reading the window's width lays the page out when it has changed; building a page reads it
-// often, so it is read once and again only after a resize.
+// Reading the window's size lays the page out when it has changed; building a page reads it
+// often, so it is read once (width and height together) and again only after a resize.
 let knownWidth = 0
 let knownHeight = 0
 globalThis.addEventListener?.('resize', () => {
@@ -26,9 +26,20 @@ globalThis.addEventListener?.('resize', () => {
   knownHeight = 0
 })
 
+function readWindow() {
+  knownWidth = globalThis.innerWidth || globalThis.document?.documentElement?.clientWidth || 375
+  knownHeight = globalThis.innerHeight || 667
+}
+
 export function columnWidth(): number {
-  if (!knownWidth) knownWidth = globalThis.innerWidth || globalThis.document?.documentElement?.clientWidth || 375
+  if (!knownWidth) readWindow()
   return Math.min(knownWidth, MAX_COLUMN_WIDTH)
+}
+
+/** The window's height, read as the width is. */
+export function windowHeight(): number {
+  if (!knownHeight) readWindow()
+  return knownHeight
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -36,7 +47,7 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     screenWidth: width,
     windowWidth: width,
-    windowHeight: (knownHeight ||= globalThis.innerHeight || 667),
+    windowHeight: windowHeight(),
     platform: detectPlatform(globalThis.navigator?.userAgent ?? ''),
     pixelRatio: globalThis.devicePixelRatio || 1,
   }

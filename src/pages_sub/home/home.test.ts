@@ -13,10 +13,10 @@ vi.mock('../../api/home', () => ({
   fetchDashboardList: vi.fn(),
 }))
 
-vi.mock('../components/baseCharts/loadCharts', () => ({ loadCharts: vi.fn(() => Promise.resolve()), preloadChartsWhenIdle: vi.fn() }))
+vi.mock('../components/baseCharts/loadCharts', () => ({ loadCharts: vi.fn(() => Promise.resolve()) }))
 
 import * as api from '../../api/home'
-import { loadCharts, preloadChartsWhenIdle } from '../components/baseCharts/loadCharts'
+import { loadCharts } from '../components/baseCharts/loadCharts'
 import { useUserStore } from '../../store'
 import Home from './home.vue'
 import Overview from './components/overview/Overview.vue'
@@ -207,7 +207,7 @@ describe('panels and page visibility', () => {
 })
 
 describe('the pages a tap away', () => {
-  it('fetches the code of the pages home leads to once no figure counts and the phone is idle, one page after the other', async () => {
+  it('fetches the code of the pages home leads to once no figure counts and the phone is idle, one page after the other, and none while another page is on top', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const loaded: string[] = []
     let finish: () => void = () => undefined
@@ -217,19 +217,46 @@ describe('the pages a tap away', () => {
       mounted = mountInPage(Home, {})
       await nextTick()
       // nothing counts here: the wait for the count-ups ends at its guard
-      vi.advanceTimersByTime(3999)
+      await vi.advanceTimersByTimeAsync(3999)
       expect(loaded).toEqual([])
-      vi.advanceTimersByTime(1000)
+      await vi.advanceTimersByTimeAsync(1000)
       expect(loaded).toEqual(paths.slice(0, 1))
       // the next one only once this one has arrived
-      vi.advanceTimersByTime(5000)
+      await vi.advanceTimersByTimeAsync(5000)
       expect(loaded).toEqual(paths.slice(0, 1))
+      // another page on top: what is left waits for home to be shown again
+      mounted.isTop.value = false
+      await nextTick()
+      finish()
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(loaded).toEqual(paths.slice(0, 1))
+      mounted.isTop.value = true
+      await nextTick()
       for (let i = 1; i < paths.length; i++) {
+        await vi.advanceTimersByTimeAsync(400)
+        expect(loaded).toEqual(paths.slice(0, i + 1))
         finish()
         await flushPromises()
-        vi.advanceTimersByTime(400)
       }
       expect(loaded).toEqual(paths)
+    } finally {
+      vi.useRealTimers()
+      resetNavigation()
+    }
+  })
+
+  it('leaves the warm-ups to the home page built after it once it is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const loaded: string[] = []
+    registerPages([{ path: 'pages_sub/stationList/stationList', style: {}, meta: {}, load: () => (loaded.push('stationList'), Promise.resolve({ default: {} })) }])
+    try {
+      mounted = mountInPage(Home, {})
+      await nextTick()
+      mounted.wrapper.unmount()
+      mounted = null
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect([loaded, vi.mocked(loadCharts).mock.calls.length]).toEqual([[], 0])
     } finally {
       vi.useRealTimers()
       resetNavigation()
@@ -239,17 +266,18 @@ describe('the pages a tap away', () => {
 
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: loaded when the phone is idle, once no figure counts', false, 1, 0],
-    ['a touch of the tab bar first: loaded at once', true, 0, 1],
-  ])('%s', async (_, touch, warmUps, loads) => {
+    ['no touch: loaded when the phone is idle, once no figure counts', false, 0, 1],
+    ['a touch of the tab bar first: loaded at once', true, 1, 1],
+  ])('%s', async (_, touch, atOnce, atEnd) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     try {
       mounted = mountInPage(Home, {})
       await nextTick()
       if (touch) await mounted.wrapper.find('.tab-bar').trigger('pointerdown')
+      expect(vi.mocked(loadCharts).mock.calls.length).toBe(atOnce)
       // nothing counts here: the wait for the count-ups ends at its guard
       vi.advanceTimersByTime(5000)
-      expect([vi.mocked(preloadChartsWhenIdle).mock.calls.length, vi.mocked(loadCharts).mock.calls.length]).toEqual([warmUps, loads])
+      expect(vi.mocked(loadCharts).mock.calls.length).toBe(atEnd)
     } finally {
       vi.useRealTimers()
     }
