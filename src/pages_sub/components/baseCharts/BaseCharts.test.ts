@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { providePage } from '../../../platform/page'
 
 const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
 const init = vi.fn((..._args: unknown[]) => chart)
@@ -139,5 +140,28 @@ describe('chart host', () => {
     ;(el as HTMLElement).click()
     expect(onClick).not.toHaveBeenCalled()
     w.unmount()
+  })
+
+  it.each([
+    ['draws once its page is on top again', false],
+    ['draws nothing when it is gone before its page is shown', true],
+  ])('on a page beneath another: %s', async (_, unmountFirst) => {
+    const isTop = ref(false)
+    const options = { series: [{ type: 'bar', data: [1] }] }
+    const InPage = defineComponent({
+      setup() {
+        providePage({ path: 'pages_sub/home/home', query: {}, isTop })
+        return () => h(BaseCharts, { options })
+      },
+    })
+    const w = mount(InPage)
+    await settle()
+    expect(init).not.toHaveBeenCalled()
+    if (unmountFirst) w.unmount()
+    isTop.value = true
+    await settle()
+    expect(init).toHaveBeenCalledTimes(unmountFirst ? 0 : 1)
+    expect(chart.setOption.mock.calls).toEqual(unmountFirst ? [] : [[options]])
+    if (!unmountFirst) w.unmount()
   })
 })
