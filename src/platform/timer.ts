@@ -37,3 +37,16 @@ export function inNextTask(work: () => void): () => void {
   const id = setTimeout(work, 0)
   return () => clearTimeout(id)
 }
+
+/** Runs `work` in a task after the next frame is drawn; the returned function gives it up. */
+export function afterFrame(work: () => void): () => void {
+  let dropTask = () => undefined as void
+  const frame = requestAnimationFrame(() => {
+    // a task posted inside a frame runs after that frame is drawn
+    dropTask = inNextTask(work)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    dropTask()
+  }
+}

@@ -42,7 +42,7 @@ afterEach(() => {
   wrappers = []
 })
 
-function mountList(fetchPage: (n: number) => Promise<PageAnswer<Row>>) {
+function mountList(fetchPage: (n: number) => Promise<PageAnswer<Row>>, options: { loadingToast?: boolean } = {}) {
   const handle = ref<PagedListHandle<Row>>()
   // the page the list sits on, and whether it is in front
   const isTop = ref(true)
@@ -53,7 +53,7 @@ function mountList(fetchPage: (n: number) => Promise<PageAnswer<Row>>) {
       h(
         'div',
         { class: 'scroller', style: 'overflow-y: auto' },
-        h(PagedList<Row>, { ref: handle, fetchPage, rowKey: (r: Row) => r.id }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }),
+        h(PagedList<Row>, { ref: handle, fetchPage, rowKey: (r: Row) => r.id, ...options }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }),
       )
     },
   })
@@ -95,6 +95,40 @@ describe('PagedList', () => {
     page.resolve({ rows: rows(1, 3), totalCount: 1 })
     await flush()
     expect(w.find('.van-list__loading').exists()).toBe(false)
+  })
+
+  it('draws a page 1 a screenful first and the rest after that frame, asking for no more rows meanwhile', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const seen: number[] = []
+    const page2 = deferred<PageAnswer<Row>>()
+    const { w } = mountList((n) => {
+      seen.push(n)
+      return n === 1 ? Promise.resolve({ rows: rows(1, 10), totalCount: 30 }) : page2.promise
+    })
+    await flush()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1-0', '1-1', '1-2', '1-3'])
+    // the bottom is in view here, yet the list waits for its rows before asking for more
+    expect(seen).toEqual([1])
+    frames.splice(0).forEach((cb) => cb(0))
+    await flush()
+    expect(w.findAll('.row')).toHaveLength(10)
+    expect(seen).toEqual([1, 2])
+    // a later page is appended whole
+    page2.resolve({ rows: rows(2, 10), totalCount: 2 })
+    await flush()
+    expect(w.findAll('.row')).toHaveLength(20)
+  })
+
+  it('with loadingToast draws its own indicator over the screen while a page is out, not the toast', async () => {
+    const page = deferred<PageAnswer<Row>>()
+    const { w } = mountList(() => page.promise, { loadingToast: true })
+    await flush()
+    expect(w.find('.paged-list__cover').attributes('role')).toBe('status')
+    page.resolve({ rows: rows(1, 3), totalCount: 1 })
+    await flush()
+    expect(w.find('.paged-list__cover').exists()).toBe(false)
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
   })
 
   it('asks for a failed page once, then again at the next scroll, keeping the rows', async () => {
@@ -226,16 +260,16 @@ describe('PagedList with scroll paging', () => {
     const pages = [deferred<PageAnswer<Row>>(), deferred<PageAnswer<Row>>()]
     const { w, scrollToBottom } = mountScroll((n) => pages[n - 1].promise)
     await flush()
-    expect(w.find('.paged-scroll__cover').exists()).toBe(true)
+    expect(w.find('.paged-list__cover').exists()).toBe(true)
     expect(w.find('.paged-scroll__loading').exists()).toBe(false)
     pages[0].resolve({ rows: rows(1, 10) })
     await flush()
-    expect(w.find('.paged-scroll__cover').exists()).toBe(false)
+    expect(w.find('.paged-list__cover').exists()).toBe(false)
 
     scrollToBottom()
     await flush()
     expect(w.find('.paged-scroll__loading').text()).toBe('Loading ...')
-    expect(w.find('.paged-scroll__cover').exists()).toBe(false)
+    expect(w.find('.paged-list__cover').exists()).toBe(false)
     pages[1].resolve({ rows: rows(2, 10) })
     await flush()
     expect(w.find('.paged-scroll__loading').exists()).toBe(false)
