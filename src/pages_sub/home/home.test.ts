@@ -207,7 +207,7 @@ describe('panels and page visibility', () => {
 })
 
 describe('the pages a tap away', () => {
-  it('fetches the code of the pages home leads to once no figure counts and the phone is idle, one page after the other, and none while another page is on top', async () => {
+  it('fetches the code of the pages home leads to once no figure counts and the user leaves the phone alone, one page after the other, and none while another page is on top', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const loaded: string[] = []
     let finish: () => void = () => undefined
@@ -219,7 +219,10 @@ describe('the pages a tap away', () => {
       // nothing counts here: the wait for the count-ups ends at its guard
       await vi.advanceTimersByTimeAsync(3999)
       expect(loaded).toEqual([])
-      await vi.advanceTimersByTimeAsync(1000)
+      // the charts, then the first page, each a second later and once the phone is idle
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(loaded).toEqual([])
+      await vi.advanceTimersByTimeAsync(200)
       expect(loaded).toEqual(paths.slice(0, 1))
       // the next one only once this one has arrived
       await vi.advanceTimersByTimeAsync(5000)
@@ -234,7 +237,7 @@ describe('the pages a tap away', () => {
       mounted.isTop.value = true
       await nextTick()
       for (let i = 1; i < paths.length; i++) {
-        await vi.advanceTimersByTimeAsync(400)
+        await vi.advanceTimersByTimeAsync(1400)
         expect(loaded).toEqual(paths.slice(0, i + 1))
         finish()
         await flushPromises()
@@ -266,7 +269,7 @@ describe('the pages a tap away', () => {
 
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: loaded when the phone is idle, once no figure counts', false, 0, 1],
+    ['no touch: loaded a second after the count-up, when the phone is idle', false, 0, 1],
     ['a touch of the tab bar first: loaded at once', true, 1, 1],
   ])('%s', async (_, touch, atOnce, atEnd) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
@@ -276,7 +279,7 @@ describe('the charts a tab away', () => {
       if (touch) await mounted.wrapper.find('.tab-bar').trigger('pointerdown')
       expect(vi.mocked(loadCharts).mock.calls.length).toBe(atOnce)
       // nothing counts here: the wait for the count-ups ends at its guard
-      vi.advanceTimersByTime(5000)
+      vi.advanceTimersByTime(6000)
       expect(vi.mocked(loadCharts).mock.calls.length).toBe(atEnd)
     } finally {
       vi.useRealTimers()
