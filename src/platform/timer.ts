@@ -40,8 +40,19 @@ export function whenCalm(work: () => void, calmMs: number): () => void {
   }
 }
 
-interface BackgroundScheduler {
-  postTask: (work: () => void, options: { priority: 'background'; signal?: AbortSignal }) => Promise<unknown>
+interface TaskScheduler {
+  postTask: (work: () => void, options: { priority: 'background' | 'user-blocking'; signal?: AbortSignal }) => Promise<unknown>
+}
+
+/** Posts `work` as a task of that priority where the browser has task priorities, else in the next timer task; the returned function gives it up. */
+function inTaskOf(priority: 'background' | 'user-blocking', work: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const controller = new AbortController()
+    scheduler.postTask(work, { priority, signal: controller.signal }).catch(() => undefined)
+    return () => controller.abort()
+  }
+  return inNextTask(work)
 }
 
 /**
@@ -49,15 +60,13 @@ interface BackgroundScheduler {
  * arrived, a touch); where the browser has no task priorities, in the next timer task. The
  * returned function gives it up.
  */
-export function inBackgroundTask(work: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler
-  if (typeof scheduler?.postTask === 'function') {
-    const controller = new AbortController()
-    scheduler.postTask(work, { priority: 'background', signal: controller.signal }).catch(() => undefined)
-    return () => controller.abort()
-  }
-  return inNextTask(work)
-}
+export const inBackgroundTask = (work: () => void): (() => void) => inTaskOf('background', work)
+
+/**
+ * Runs `work` in a task of its own ahead of the tasks waiting (the rest of what the user just
+ * asked for); where the browser has no task priorities, in the next timer task.
+ */
+export const inUrgentTask = (work: () => void): (() => void) => inTaskOf('user-blocking', work)
 
 /** Runs `work` in the next timer task; the returned function gives it up. */
 export function inNextTask(work: () => void): () => void {

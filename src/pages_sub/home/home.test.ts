@@ -24,6 +24,7 @@ import Earnings from './components/earnings/Earnings.vue'
 import UserPage from './components/userPage/UserPage.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from './testKit'
 import { registerPages, resetNavigation } from '../../platform/navigation'
+import { PAGE_ADDRESSES } from '../../pageUrl'
 import type { Component } from 'vue'
 
 let config: Call[]
@@ -207,7 +208,7 @@ describe('panels and page visibility', () => {
 })
 
 describe('the pages a tap away', () => {
-  it('fetches the code of the pages home leads to once no figure counts and the user leaves the phone alone, one page after the other, and none while another page is on top', async () => {
+  it('fetches the code of the pages home leads to once no figure counts and the phone is idle, one page after the other, and none while another page is on top', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const loaded: string[] = []
     let finish: () => void = () => undefined
@@ -219,10 +220,7 @@ describe('the pages a tap away', () => {
       // nothing counts here: the wait for the count-ups ends at its guard
       await vi.advanceTimersByTimeAsync(3999)
       expect(loaded).toEqual([])
-      // the charts, then the first page, each a second later and once the phone is idle
-      await vi.advanceTimersByTimeAsync(2500)
-      expect(loaded).toEqual([])
-      await vi.advanceTimersByTimeAsync(200)
+      await vi.advanceTimersByTimeAsync(1000)
       expect(loaded).toEqual(paths.slice(0, 1))
       // the next one only once this one has arrived
       await vi.advanceTimersByTimeAsync(5000)
@@ -237,7 +235,7 @@ describe('the pages a tap away', () => {
       mounted.isTop.value = true
       await nextTick()
       for (let i = 1; i < paths.length; i++) {
-        await vi.advanceTimersByTimeAsync(1400)
+        await vi.advanceTimersByTimeAsync(400)
         expect(loaded).toEqual(paths.slice(0, i + 1))
         finish()
         await flushPromises()
@@ -269,20 +267,27 @@ describe('the pages a tap away', () => {
 
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: loaded a second after the count-up, when the phone is idle', false, 0, 1],
+    ['no touch: loaded after the pages, once the phone was left alone for a second', false, 0, 1],
     ['a touch of the tab bar first: loaded at once', true, 1, 1],
   ])('%s', async (_, touch, atOnce, atEnd) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    // the pages' code comes first, at once here
+    const order: string[] = []
+    registerPages(Object.values(PAGE_ADDRESSES).map(({ path }) => ({ path, style: {}, meta: {}, load: () => (order.push('page'), Promise.resolve({ default: {} })) })))
+    vi.mocked(loadCharts).mockImplementation(() => (order.push('charts'), Promise.resolve() as never))
     try {
       mounted = mountInPage(Home, {})
       await nextTick()
       if (touch) await mounted.wrapper.find('.tab-bar').trigger('pointerdown')
       expect(vi.mocked(loadCharts).mock.calls.length).toBe(atOnce)
       // nothing counts here: the wait for the count-ups ends at its guard
-      vi.advanceTimersByTime(6000)
+      await vi.advanceTimersByTimeAsync(10_000)
       expect(vi.mocked(loadCharts).mock.calls.length).toBe(atEnd)
+      const pages = Array<string>(7).fill('page')
+      expect(order).toEqual(touch ? ['charts', ...pages] : [...pages, 'charts'])
     } finally {
       vi.useRealTimers()
+      resetNavigation()
     }
   })
 })
