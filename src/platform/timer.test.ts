@@ -1,8 +1,7 @@
 // A background task yields to the tasks of higher priority where the browser has priorities,
-// and is a plain next task elsewhere; given up, it never runs. Work that waits for calm runs
-// only once the user has left the phone alone for a while.
+// and is a plain next task elsewhere; given up, it never runs.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { inBackgroundTask, whenCalm } from './timer'
+import { inBackgroundTask } from './timer'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -46,35 +45,3 @@ describe('inBackgroundTask', () => {
   })
 })
 
-describe('whenCalm', () => {
-  it.each([
-    ['no touch: after the calm time and an idle moment', [], 1300],
-    ['a touch meanwhile: a calm time after the touch', [600], 1900],
-    ['a key and a scroll later still: a calm time after the latest', [300, 900], 2200],
-  ])('%s', (_, inputsAt, runsAt) => {
-    vi.stubGlobal('requestIdleCallback', undefined)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
-    const work = vi.fn()
-    whenCalm(work, 1000)
-    const types = ['pointerdown', 'keydown', 'scroll']
-    let elapsed = 0
-    inputsAt.forEach((at, i) => {
-      vi.advanceTimersByTime(at - elapsed)
-      elapsed = at
-      globalThis.dispatchEvent(new Event(types[i]))
-    })
-    // idle moments come after the browser's fallback wait here
-    vi.advanceTimersByTime(runsAt - 1 - elapsed)
-    expect(work).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(work).toHaveBeenCalledTimes(1)
-  })
-
-  it('never runs once given up', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] })
-    const work = vi.fn()
-    whenCalm(work, 1000)()
-    vi.advanceTimersByTime(5000)
-    expect(work).not.toHaveBeenCalled()
-  })
-})

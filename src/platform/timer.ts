@@ -13,33 +13,6 @@ export function whenIdle(work: () => void, timeoutMs?: number, fallbackMs = 300)
   else setTimeout(work, fallbackMs)
 }
 
-// the time of the user's latest touch, key or scroll
-let lastInput = -Infinity
-for (const type of ['pointerdown', 'keydown', 'wheel', 'scroll'])
-  globalThis.addEventListener?.(type, () => (lastInput = performance.now()), { capture: true, passive: true })
-
-/**
- * Runs `work` once the user has left the phone alone for `calmMs` (from now, and from their
- * latest touch, key or scroll) and the main thread is idle: for work that only prepares what the
- * user may do next, which must not land in the tasks of what they just did.
- */
-export function whenCalm(work: () => void, calmMs: number): () => void {
-  let given = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const wait = (ms: number) => {
-    timer = setTimeout(() => {
-      const left = lastInput + calmMs - performance.now()
-      if (left > 0) wait(left)
-      else whenIdle(() => given || work(), calmMs)
-    }, ms)
-  }
-  wait(calmMs)
-  return () => {
-    given = true
-    clearTimeout(timer)
-  }
-}
-
 interface TaskScheduler {
   postTask: (work: () => void, options: { priority: 'background' | 'user-blocking'; signal?: AbortSignal }) => Promise<unknown>
 }

@@ -1,5 +1,5 @@
-// The password cipher is not needed for the first frame: the login page loads it when the
-// phone is idle, and a tap before that waits for it.
+// The password cipher is not needed for the first screen: the login page loads it when the
+// user first touches or types in the form, and a tap before it arrived waits for it.
 type Encipher = (text: string) => string
 
 let loading: Promise<Encipher> | null = null

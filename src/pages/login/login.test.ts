@@ -9,7 +9,7 @@ vi.mock('../../platform/toast', () => ({ showToast: vi.fn(() => Promise.resolve(
 vi.mock('../../platform/app', () => ({ exitApp: vi.fn(), takeOverFirstScreen: vi.fn() }))
 
 import { fetchGraphicVerificationCode, submitForLogin } from '../../api/user'
-import { hideLoading, showLoading, showToast } from '../../platform/toast'
+import { hideLoading, preloadToasts, showLoading, showToast } from '../../platform/toast'
 import { exitApp } from '../../platform/app'
 import { clearStorageMemory, getStorageSync, setStorageSync } from '../../platform/storage'
 import { resetLocaleCache } from '../../platform/locale'
@@ -154,6 +154,19 @@ describe('region', () => {
     expect(JSON.parse(getStorageSync(SERVER_WAY_KEY) as string)).toEqual(record)
     expect(useBaseStore().defaultServer).toEqual(record)
     expect(stack.map((e) => e.url)).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('what a login needs', () => {
+  it.each(['pointerdown', 'focusin'])('is fetched at the first %s in the form, not for a look at the first screen', async (event) => {
+    const w = await mountLogin()
+    await new Promise((r) => setTimeout(r, 50))
+    expect([w.findComponent(CustomSelect).exists(), vi.mocked(preloadToasts).mock.calls.length]).toEqual([false, 0])
+    await w.find('.login__form').trigger(event)
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect([w.findComponent(CustomSelect).exists(), vi.mocked(preloadToasts).mock.calls.length]).toEqual([true, 1])
   })
 })
 

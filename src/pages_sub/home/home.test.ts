@@ -267,7 +267,7 @@ describe('the pages a tap away', () => {
 
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: loaded after the pages, once the phone was left alone for a second', false, 0, 1],
+    ['no touch: loaded after the pages, when the phone is idle', false, 0, 1],
     ['a touch of the tab bar first: loaded at once', true, 1, 1],
   ])('%s', async (_, touch, atOnce, atEnd) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
