@@ -179,7 +179,8 @@ export function entryPagePreload(pageModule: string): Plugin {
 /**
  * On a device with a session the launch opens the home page, whose code the entry would ask for
  * only once it has run, chunk after chunk as their imports are read: a script in the page asks
- * for all of it while the entry is on its way.
+ * for all of it while the entry is on its way, at low priority: ahead of the entry, the
+ * answers and compiling of fifty chunks held up the entry's own start.
  */
 export function sessionPagePreload(pageModule: string): Plugin {
   return {
@@ -202,7 +203,7 @@ export function sessionPreloadScript(files: string[], css: string[]): string {
   try {
     var token = localStorage.getItem(${JSON.stringify(ACCESS_TOKEN_KEY)});
     if (!token || token === '""') return;
-    var add = function (rel, href, as) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; if (as) l.as = as; document.head.appendChild(l); };
+    var add = function (rel, href, as) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; l.fetchPriority = 'low'; if (as) l.as = as; document.head.appendChild(l); };
     ${JSON.stringify(files)}.forEach(function (f) { add('modulepreload', f); });
     ${JSON.stringify(css)}.forEach(function (f) { add('preload', f, 'style'); });
   } catch (e) {}

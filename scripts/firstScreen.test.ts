@@ -55,7 +55,8 @@ describe('the static first screen', () => {
 
 describe('the home page preloaded for a session', () => {
   it.each([
-    ['a device with a session', { 'corvex-iot-accessToken': '"t0k"' }, ['modulepreload ./assets/home.js', 'modulepreload ./assets/kit.js', 'preload ./assets/home.css style']],
+    // at low priority: the entry, asked for by the page itself, comes first
+    ['a device with a session', { 'corvex-iot-accessToken': '"t0k"' }, ['modulepreload ./assets/home.js low', 'modulepreload ./assets/kit.js low', 'preload ./assets/home.css style low']],
     ['a device without one', {}, []],
     ['an empty session', { 'corvex-iot-accessToken': '""' }, []],
   ])('%s', (_, storage, links) => {
@@ -65,7 +66,7 @@ describe('the home page preloaded for a session', () => {
     const added: string[] = []
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(l: T) => {
       const link = l as unknown as HTMLLinkElement
-      added.push([link.rel, link.getAttribute('href'), link.getAttribute('as')].filter(Boolean).join(' '))
+      added.push([link.rel, link.getAttribute('href'), link.getAttribute('as'), link.fetchPriority].filter(Boolean).join(' '))
       return l
     })
     new Function(sessionPreloadScript(['./assets/home.js', './assets/kit.js'], ['./assets/home.css']))()
