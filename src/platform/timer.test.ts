@@ -1,7 +1,7 @@
 // A background task yields to the tasks of higher priority where the browser has priorities,
 // and is a plain next task elsewhere; given up, it never runs.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { inBackgroundTask } from './timer'
+import { inBackgroundTask, inUrgentTask } from './timer'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -43,5 +43,16 @@ describe('inBackgroundTask', () => {
     expect(kept).toHaveBeenCalledTimes(1)
     expect(dropped).not.toHaveBeenCalled()
   })
-})
 
+  it('an urgent task is posted ahead of the waiting ones, at the highest priority', () => {
+    const priorities: string[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (_work: () => void, options: { priority: string }) => {
+        priorities.push(options.priority)
+        return Promise.resolve()
+      },
+    })
+    inUrgentTask(() => undefined)
+    expect(priorities).toEqual(['user-blocking'])
+  })
+})
