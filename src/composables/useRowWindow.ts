@@ -6,6 +6,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue'
 import { rpxToPx } from '../common/utils/rpxToPx'
 import { windowHeight } from '../platform/system'
+import { afterFrame } from '../platform/timer'
 import { grow, rowsWithin, settle, stretchOf, type RowHeights, type RowRange } from './rowWindow'
 
 /** From this many rows on, only those near the view are in the page. */
@@ -68,22 +69,18 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
       })
   }
 
-  let frame = 0
-  let task: ReturnType<typeof setTimeout> | undefined
+  // the next build, in a task of its own after the frame being drawn
+  let pending: (() => void) | null = null
   function schedule() {
-    if (frame || task) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      // a timer set inside a frame runs after that frame is drawn, in a task of its own
-      task = setTimeout(() => {
-        task = undefined
-        const { inView, wanted } = ranges(measures())
-        const kept = settle(drawn.value, wanted, inView, 0)
-        // the rows in view first, when a scroll left some of them to build
-        const viewDrawn = kept.start <= inView.start && kept.end >= inView.end
-        draw(grow(kept, viewDrawn ? wanted : { start: Math.min(kept.start, inView.start), end: Math.max(kept.end, inView.end) }, most()))
-        if (drawn.value.start > wanted.start || drawn.value.end < wanted.end) schedule()
-      }, 0)
+    if (pending) return
+    pending = afterFrame(() => {
+      pending = null
+      const { inView, wanted } = ranges(measures())
+      const kept = settle(drawn.value, wanted, inView, 0)
+      // the rows in view first, when a scroll left some of them to build
+      const viewDrawn = kept.start <= inView.start && kept.end >= inView.end
+      draw(grow(kept, viewDrawn ? wanted : { start: Math.min(kept.start, inView.start), end: Math.max(kept.end, inView.end) }, most()))
+      if (drawn.value.start > wanted.start || drawn.value.end < wanted.end) schedule()
     })
   }
 
@@ -144,8 +141,7 @@ export function useRowWindow<Row>({ rows, scroller, above, box }: RowWindowOptio
   onUpdated(watchRows)
   onBeforeUnmount(() => {
     observer?.disconnect()
-    cancelAnimationFrame(frame)
-    clearTimeout(task)
+    pending?.()
   })
 
   return {

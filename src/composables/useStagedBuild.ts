@@ -4,7 +4,7 @@
 // frames a part's task would hold up), a frame after. `built` counts the parts that may be
 // built so far.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { inBackgroundTask, inNextTask } from '../platform/timer'
+import { afterFrame, inBackgroundTask, inNextTask } from '../platform/timer'
 
 /** Runs `work` at once when nothing holds it back, else later; gives the function that gives it up. */
 export type Holdback = (work: () => void) => () => void
@@ -31,8 +31,7 @@ export function useStagedBuild(parts: number, options: { after?: Holdback } = {}
   const built = ref(0)
   const self = {}
   if (parts > 0 && !options.after) unfinished.add(self)
-  let frame = 0
-  let dropTask: () => void = () => undefined
+  let dropNext: () => void = () => undefined
   let stopWaiting: () => void = () => undefined
   const build = () => {
     built.value++
@@ -40,25 +39,24 @@ export function useStagedBuild(parts: number, options: { after?: Holdback } = {}
     else finished(self)
   }
   const next = () => {
-    frame = requestAnimationFrame(() => {
-      // a task posted inside a frame runs after that frame is drawn. A free part yields to the
-      // answers that arrived meanwhile; a held part follows its figures' count-up at once,
-      // before the code fetched while the phone is idle
-      dropTask = (options.after ? inNextTask : inBackgroundTask)(() => {
+    // A free part yields to the answers that arrived meanwhile; a held part follows its
+    // figures' count-up at once, before the code fetched while the phone is idle
+    dropNext = afterFrame(
+      () => {
         if (!options.after) return build()
         let held = false
         // held back: once let go, again a frame and the task after it
         stopWaiting = options.after(() => (held ? next() : build()))
         held = true
-      })
-    })
+      },
+      options.after ? inNextTask : inBackgroundTask,
+    )
   }
   onMounted(() => {
     if (parts > 0) next()
   })
   onBeforeUnmount(() => {
-    cancelAnimationFrame(frame)
-    dropTask()
+    dropNext()
     stopWaiting()
     finished(self)
   })

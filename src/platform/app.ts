@@ -1,4 +1,5 @@
 // App-level facilities: splash screen, notifications, fonts, exit.
+import { afterFrame } from './timer'
 
 /** Longest wait for the first page's content before the splash goes anyway. */
 export const SPLASH_PAINT_GUARD_MS = 4000
@@ -25,35 +26,31 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen
 }
 
-/** Resolves once the page on top has its content, at once when it has (or after the guard). */
-export function topPageReady(guardMs = SPLASH_PAINT_GUARD_MS): Promise<void> {
-  if (topPageBuilt()) return Promise.resolve()
+/**
+ * Looks frame by frame (from the next frame on unless `atOnce`: a restart in the same task
+ * replaces the page on top) for the content of the page on top; tells `seen` in the frame it is
+ * there (true), or after the guard (false).
+ */
+function watchTopPage(guardMs: number, atOnce: boolean, seen: (built: boolean) => void): void {
+  if (atOnce && topPageBuilt()) return seen(true)
   const since = performance.now()
-  return new Promise((resolve) => {
-    const look = () =>
-      requestAnimationFrame(() => {
-        if (topPageBuilt() || performance.now() - since > guardMs) resolve()
-        else look()
-      })
-    look()
-  })
+  const look = () =>
+    requestAnimationFrame(() => {
+      if (topPageBuilt()) seen(true)
+      else if (performance.now() - since > guardMs) seen(false)
+      else look()
+    })
+  look()
 }
 
-/**
- * Resolves once the page on top has its content and a frame of it was drawn (looked at from the
- * next frame on: a restart in the same task replaces the page on top), or after the guard.
- */
+/** Resolves once the page on top has its content, at once when it has (or after the guard). */
+export function topPageReady(guardMs = SPLASH_PAINT_GUARD_MS): Promise<void> {
+  return new Promise((resolve) => watchTopPage(guardMs, true, () => resolve()))
+}
+
+/** Resolves once the page on top has its content and a frame of it was drawn, or after the guard. */
 export function topPageDrawn(guardMs = SPLASH_PAINT_GUARD_MS): Promise<void> {
-  const since = performance.now()
-  return new Promise((resolve) => {
-    const look = () =>
-      requestAnimationFrame(() => {
-        if (topPageBuilt()) requestAnimationFrame(() => setTimeout(resolve, 0))
-        else if (performance.now() - since > guardMs) resolve()
-        else look()
-      })
-    look()
-  })
+  return new Promise((resolve) => watchTopPage(guardMs, false, (built) => (built ? afterFrame(resolve) : resolve())))
 }
 
 /**

@@ -161,7 +161,7 @@ export function installHistory(): void {
     if (state?.appStack !== 'base') {
       // an address typed or edited by hand: pages open through the app only
       const t = top()
-      if (t) history.replaceState({ appStack: 'top' }, '', '#' + t.url)
+      if (t) history.replaceState({ appStack: 'top' }, '', pageHref(t.url))
       return
     }
     historyArmed = false

@@ -47,12 +47,15 @@ export function inNextTask(work: () => void): () => void {
   return () => clearTimeout(id)
 }
 
-/** Runs `work` in a task after the next frame is drawn; the returned function gives it up. */
-export function afterFrame(work: () => void): () => void {
+/**
+ * Runs `work` in a task after the next frame is drawn, posted by `post` (the next timer task
+ * unless it says otherwise); the returned function gives it up.
+ */
+export function afterFrame(work: () => void, post: (work: () => void) => () => void = inNextTask): () => void {
   let dropTask = () => undefined as void
   const frame = requestAnimationFrame(() => {
     // a task posted inside a frame runs after that frame is drawn
-    dropTask = inNextTask(work)
+    dropTask = post(work)
   })
   return () => {
     cancelAnimationFrame(frame)

@@ -1,8 +1,9 @@
-// Shared by the home tests: API calls that wait until the test answers them, and a mount
-// with the store, a translator and the page context of a stack entry.
+// Shared by the home tests: API calls that wait until the test answers them, a mount with the
+// store, a translator and the page context of a stack entry, and a look at what is built frame
+// by frame.
 import { defineComponent, h, reactive, ref, type Component, type Ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Mock } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createTranslator } from '../../locale/i18n'
 import { setLocale } from '../../platform/locale'
@@ -31,6 +32,23 @@ export function hold(fn: unknown): Call[] {
 }
 
 export const ok = <T>(result: T): ResponseEnvelope<T> => ({ code: 200, success: true, result })
+
+/**
+ * With fake frames and timers: for each of `frames` frames, what `parts` gives once the frame
+ * was drawn and once the task after it ran.
+ */
+export async function partsFrameByFrame<T>(frames: number, parts: () => T): Promise<T[]> {
+  const seen: T[] = []
+  for (let frame = 0; frame < frames; frame++) {
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    seen.push(parts())
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    seen.push(parts())
+  }
+  return seen
+}
 
 export interface Mounted {
   wrapper: VueWrapper

@@ -14,7 +14,7 @@ import { toPage } from '../../../../platform/navigation'
 import Earnings from './Earnings.vue'
 import { rankSegment, type RankEntry } from './ranking'
 import { sortByFigure } from '../../../../common/utils/sortByFigure'
-import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
+import { hold, mountInPage, ok, partsFrameByFrame, type Call, type Mounted } from '../../testKit'
 
 let incomeCalls: Call[]
 let rankCalls: Call[]
@@ -89,15 +89,7 @@ describe('on creation', () => {
       ...(w.find('.energy').exists() ? ['energy'] : []),
       ...(w.find('.earnings__rank').exists() ? ['ranking'] : []),
     ]
-    const seen = [parts()]
-    for (let frame = 0; frame < 4; frame++) {
-      vi.advanceTimersToNextFrame()
-      await flushPromises()
-      seen.push(parts())
-      vi.advanceTimersByTime(1)
-      await flushPromises()
-      seen.push(parts())
-    }
+    const seen = [parts(), ...(await partsFrameByFrame(4, parts))]
     expect(seen).toEqual([
       ['tiles'],
       ['tiles'],

@@ -15,7 +15,7 @@ import { useUserStore } from '../../../../store'
 import { createPinia, setActivePinia } from 'pinia'
 import { countStarted } from '../../../../components/ScaledFigure/counting'
 import Overview from './Overview.vue'
-import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
+import { hold, mountInPage, ok, partsFrameByFrame, type Call, type Mounted } from '../../testKit'
 import type { OverviewInfo } from './overviewInfo'
 
 let overview: Call[]
@@ -107,18 +107,7 @@ describe('layouts', () => {
       expect(energy.length).toBe(0)
       const order = ['.overview__trend', '.energy', '.assets', '.todo']
       const parts = () => order.filter((sel) => w.find(sel).exists())
-      const frames = async (n: number) => {
-        const seen: string[][] = []
-        for (let frame = 0; frame < n; frame++) {
-          vi.advanceTimersToNextFrame()
-          await flushPromises()
-          seen.push(parts())
-          vi.advanceTimersByTime(1)
-          await flushPromises()
-          seen.push(parts())
-        }
-        return seen
-      }
+      const frames = (n: number) => partsFrameByFrame(n, parts)
       // the trend and the energy section (their calls) do not wait for the count-up
       expect(await frames(3)).toEqual([[], ['.overview__trend'], ['.overview__trend'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy']])
       expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
