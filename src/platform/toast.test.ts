@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('vant', () => vant)
+const kit = vi.hoisted(() => ({ showToast: vi.fn(), showCover: vi.fn(), hideCover: vi.fn(), closeToast: vi.fn() }))
+vi.mock('./toastKit', () => kit)
 
 import { hideLoading, showLoading, showToast } from './toast'
 import { navigateBack, navigateTo, reLaunch, redirectTo, resetNavigation } from './navigation'
@@ -23,9 +23,9 @@ beforeEach(async () => {
 describe('toasts and the loading indicator', () => {
   it('reach the widget in the order they were asked for, the first ones before its chunk arrived', async () => {
     const calls: string[] = []
-    vant.showToast.mockImplementation((o: { message: string }) => calls.push(`toast ${o.message}`))
-    vant.showLoadingToast.mockImplementation(() => calls.push('loading'))
-    vant.closeToast.mockImplementation(() => calls.push('close'))
+    kit.showToast.mockImplementation((o: { message: string }) => calls.push(`toast ${o.message}`))
+    kit.showCover.mockImplementation(() => calls.push('loading'))
+    kit.hideCover.mockImplementation(() => calls.push('close'))
     void showToast({ title: 'one' })
     showLoading()
     await drawn()
@@ -38,8 +38,8 @@ describe('toasts and the loading indicator', () => {
     showLoading()
     hideLoading()
     await drawn()
-    expect(vant.showLoadingToast).not.toHaveBeenCalled()
-    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(kit.showCover).not.toHaveBeenCalled()
+    expect(kit.hideCover).not.toHaveBeenCalled()
   })
 
   it('a toast takes the place of an indicator not drawn yet', async () => {
@@ -47,9 +47,9 @@ describe('toasts and the loading indicator', () => {
     void showToast({ title: 'net error!' })
     await drawn()
     hideLoading()
-    expect(vant.showLoadingToast).not.toHaveBeenCalled()
-    expect(vant.showToast).toHaveBeenCalledTimes(1)
-    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(kit.showCover).not.toHaveBeenCalled()
+    expect(kit.showToast).toHaveBeenCalledTimes(1)
+    expect(kit.hideCover).not.toHaveBeenCalled()
   })
 })
 
@@ -65,7 +65,7 @@ describe('loading indicator of a page that closes', () => {
     showLoading()
     await drawn()
     leave()
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(kit.hideCover).toHaveBeenCalledTimes(1)
   })
 
   it('stays while its page is only covered, and while another page closes', async () => {
@@ -75,7 +75,7 @@ describe('loading indicator of a page that closes', () => {
     navigateTo('/c/c')
     navigateTo('/d/d')
     navigateBack()
-    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(kit.hideCover).not.toHaveBeenCalled()
   })
 
   it('leaves a toast shown since in place', async () => {
@@ -83,8 +83,10 @@ describe('loading indicator of a page that closes', () => {
     showLoading()
     await drawn()
     void showToast({ title: 'net error!' })
+    expect(kit.hideCover).toHaveBeenCalledTimes(1)
     navigateBack()
-    expect(vant.closeToast).not.toHaveBeenCalled()
+    expect(kit.hideCover).toHaveBeenCalledTimes(1)
+    expect(kit.closeToast).not.toHaveBeenCalled()
   })
 
   it('is hidden once: the late answer of the closed page hides nothing', async () => {
@@ -93,6 +95,6 @@ describe('loading indicator of a page that closes', () => {
     await drawn()
     navigateBack()
     hideLoading()
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(kit.hideCover).toHaveBeenCalledTimes(1)
   })
 })

@@ -63,10 +63,13 @@ let loadingDraw: ReturnType<typeof setTimeout> | undefined
 // the page on top when the indicator went up: it blocks taps, so it must not outlive that page
 let loadingPage: number | undefined
 
+// the indicator goes, at once; a toast asked for since comes after it
 function dropLoading(): void {
+  const drawn = loadingDrawn
   loadingShown = false
   loadingDrawn = false
   clearTimeout(loadingDraw)
+  if (drawn) withKit((k) => k.hideCover())
 }
 
 /** Shows a toast (it takes the place of the loading indicator); resolves once it is asked for. */
@@ -98,7 +101,7 @@ export function showLoading(title = ''): void {
       withKit((k) => {
         if (!loadingShown) return
         loadingDrawn = true
-        k.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+        k.showCover(title)
       }),
     0,
   )
@@ -114,10 +117,7 @@ watch(
 
 /** Hides the loading indicator; a toast shown since stays. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  const drawn = loadingDrawn
-  dropLoading()
-  if (drawn) withKit((k) => k.closeToast())
+  if (loadingShown) dropLoading()
 }
 
 export interface ModalOptions {

@@ -143,10 +143,9 @@ describe.each<Lang>(['zh-CN', 'en-US'])('waiting signs in %s', (lang) => {
     await page.locator(`${TOP} .earnings`).waitFor()
     const held = await holdAnswers(page, ['/app/overview'])
     await signsAfter(expect, page, held, () => page.locator(`${TOP} [data-tab="overview"]`).tap(), ['figures'])
-    expect({ counts: await counts(), cutoff: await texts(page, '[data-testid="cutoff"]') }).toEqual({
-      counts: ['--', '--', '--', '--', '--'],
-      cutoff: [w.cutoff + '--'],
-    })
+    // the sections filled from the figures wait a second for them, then come with no count known
+    await expect.poll(counts, { timeout: HELD_MS - LOOK_AT_MS - 200, interval: 50 }).toEqual(['--', '--', '--', '--', '--'])
+    expect(await texts(page, '[data-testid="cutoff"]')).toEqual([w.cutoff + '--'])
     await gone(expect, page)
     expect({ counts: await counts(), cutoff: await texts(page, '[data-testid="cutoff"]') }).toEqual({
       counts: ['6', '19', '15', '3', '1'],

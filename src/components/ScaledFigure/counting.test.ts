@@ -1,7 +1,7 @@
 // When work held back for the count-ups runs: after the last one ends, after a quiet guard,
 // or at once when asked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterCounting, countStarted } from './counting'
+import { afterCounting, countStarted, figuresAwaited, whenNotCounting } from './counting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -60,5 +60,58 @@ describe('work after the count-ups', () => {
     vi.advanceTimersByTime(5000)
     now()
     expect(work).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('work when no figures count', () => {
+  const pending = () => {
+    let resolve = () => undefined as void
+    let reject = () => undefined as void
+    const promise = new Promise<void>((yes, no) => {
+      resolve = yes
+      reject = no
+    })
+    return { promise, resolve, reject }
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+
+  it('runs at once when none counts and none is on its way', () => {
+    const work = vi.fn()
+    whenNotCounting(work)
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  // built before the figures' answer was applied, it held the answer (and the figures) back
+  it.each([
+    ['answered', (answer: ReturnType<typeof pending>) => answer.resolve()],
+    ['failed', (answer: ReturnType<typeof pending>) => answer.reject()],
+  ])('waits for figures on their way until they are %s, then for their count-up', async (_, settleAnswer) => {
+    const answer = pending()
+    void figuresAwaited(answer.promise).catch(() => undefined)
+    const work = vi.fn()
+    whenNotCounting(work)
+    const end = countStarted()
+    settleAnswer(answer)
+    await settle()
+    expect(work).not.toHaveBeenCalled()
+    end()
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits a second at most for a slow answer, and can be given up', async () => {
+    const answer = pending()
+    void figuresAwaited(answer.promise, 1000)
+    const work = vi.fn()
+    const given = vi.fn()
+    whenNotCounting(work)
+    whenNotCounting(given)()
+    vi.advanceTimersByTime(999)
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(work).toHaveBeenCalledTimes(1)
+    answer.resolve()
+    await settle()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(given).not.toHaveBeenCalled()
   })
 })

@@ -45,11 +45,13 @@ async function open(hasEarnings: boolean, locale = 'en') {
   return mounted.wrapper
 }
 
-/** Answers the overview call and lets the counting figures run to their end. */
+/** Answers the overview call; lets the figures count up, then the parts that waited for them come and count up too. */
 async function answer(info: OverviewInfo) {
   overview[0].resolve(ok(info))
-  await flushPromises()
-  vi.advanceTimersByTime(2000)
+  for (const ms of [2000, 100, 100, 100, 2000]) {
+    await flushPromises()
+    vi.advanceTimersByTime(ms)
+  }
   await flushPromises()
 }
 
@@ -112,7 +114,12 @@ describe('layouts', () => {
       expect(await frames(3)).toEqual([[], ['.overview__trend'], ['.overview__trend'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy']])
       expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
       countEnds()
-      expect(await frames(3)).toEqual([['.overview__trend', '.energy'], order.slice(0, 3), order.slice(0, 3), order, order, order])
+      // nor for the figures' answer, which those filled from it wait for: built before it, they held its drawing back
+      const fetching = order.slice(0, 2)
+      expect(await frames(2)).toEqual([fetching, fetching, fetching, fetching])
+      overview[0].resolve(ok({}))
+      await flushPromises()
+      expect(await frames(3)).toEqual([fetching, order.slice(0, 3), order.slice(0, 3), order, order, order])
     },
   )
 
@@ -197,7 +204,12 @@ describe('data card figures', () => {
 describe('assets and to-do', () => {
   it('shows the counts, 0 for absent state counts, and pills only for counts above 0', async () => {
     const w = await open(true, 'zh-Hans')
-    // nothing arrived yet (or ever, offline): no count is known
+    expect(w.find('.assets').exists()).toBe(false)
+    // nothing arrived within a second (or ever, offline): the sections come all the same, with no count known
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    await flushPromises()
     expect(text(w, '.assets__project-count')).toBe('-- 个储能项目')
     expect(text(w, '.assets__row--stations')).toBe('您拥有--个储能站')
     expect(['normalStations', 'offlineStations', 'faultStations'].map((k) => text(w, `[data-count="${k}"]`))).toEqual(['--', '--', '--'])
@@ -247,12 +259,14 @@ describe('assets and to-do', () => {
     { target: '[data-todo="workOrders"] .todo__link', url: '/pages_user/workOrder/workOrder' },
   ])('$target opens $url', async ({ target, url }) => {
     const w = await open(false)
+    await answer({})
     await w.find(target).trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([[url]])
   })
 
   it('opens nothing from the normal and breakdown labels, only from their figures', async () => {
     const w = await open(false)
+    await answer({})
     for (const row of w.findAll('.assets__row').slice(1)) await row.find('.assets__label').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual(['/pages_sub/stationList/stationList?status=2'])
   })
