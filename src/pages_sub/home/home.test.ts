@@ -41,7 +41,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** Mounts the page and lets its first frame and the task after it pass. */
+/** Mounts the page and lets its first panel come: it is built in the task after the page's first frame. */
 async function open(options: Parameters<typeof mountInPage>[1] = {}) {
   mounted = mountInPage(Home, options)
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1)))
@@ -130,12 +130,16 @@ describe('tab bar and the income flag', () => {
 })
 
 describe('panels and page visibility', () => {
-  it('opens with its header, tab bar and the first panel at once, which sends its call at once', async () => {
+  it('opens with its header and tab bar, and builds the first panel in the task after that frame', async () => {
     mounted = mountInPage(Home, {})
     const w = mounted.wrapper
     await nextTick()
-    expect([w.find('.tab-bar').exists(), w.findComponent(Overview).exists()]).toEqual([true, true])
-    expect(vi.mocked(api.fetchHomePageInfo)).toHaveBeenCalledTimes(1)
+    expect([w.find('.tab-bar').exists(), w.findComponent(Overview).exists()]).toEqual([true, false])
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(w.findComponent(Overview).exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 1))
+    await nextTick()
+    expect(w.findComponent(Overview).exists()).toBe(true)
   })
 
   it('asks for the configuration when opened, when first shown, and every time the page is shown again', async () => {

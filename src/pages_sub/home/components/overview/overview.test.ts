@@ -93,7 +93,7 @@ describe('layouts', () => {
   })
 
   it.each([true, false])(
-    'builds its frame and sends the figures call at once, then the figure card and the sections that fetch a frame apart, and those filled from the figures a frame apart once they came and no figure counts up (earnings %s)',
+    'builds the figure card at once, the sections that fetch a frame apart at once, and those filled from the figures a frame apart once no figure counts up (earnings %s)',
     async (hasEarnings) => {
       const pinia = createPinia()
       setActivePinia(pinia)
@@ -103,23 +103,23 @@ describe('layouts', () => {
       mounted = mountInPage(Overview, { locale: 'en', pinia })
       await flushPromises()
       const w = mounted.wrapper
-      expect(w.find('.overview__figures').exists()).toBe(true)
+      expect(w.find('.data-card').exists()).toBe(true)
       expect(overview.length).toBe(1)
+      expect(w.find('.assets').exists()).toBe(false)
       expect(energy.length).toBe(0)
-      const order = ['.data-card', '.overview__trend', '.energy', '.assets', '.todo']
+      const order = ['.overview__trend', '.energy', '.assets', '.todo']
       const parts = () => order.filter((sel) => w.find(sel).exists())
       const frames = (n: number) => partsFrameByFrame(n, parts)
-      expect(parts()).toEqual([])
-      // the card, the trend and the energy section (their calls) wait neither for the count-up nor for the answer
-      const fetching = order.slice(0, 3)
-      expect(await frames(4)).toEqual([[], order.slice(0, 1), order.slice(0, 1), order.slice(0, 2), order.slice(0, 2), fetching, fetching, fetching])
+      // the trend and the energy section (their calls) do not wait for the count-up
+      expect(await frames(3)).toEqual([[], ['.overview__trend'], ['.overview__trend'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy']])
       expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
       countEnds()
-      // those filled from the figures wait for their answer: built before it, they held its drawing back
+      // nor for the figures' answer, which those filled from it wait for: built before it, they held its drawing back
+      const fetching = order.slice(0, 2)
       expect(await frames(2)).toEqual([fetching, fetching, fetching, fetching])
       overview[0].resolve(ok({}))
       await flushPromises()
-      expect(await frames(3)).toEqual([fetching, order.slice(0, 4), order.slice(0, 4), order, order, order])
+      expect(await frames(3)).toEqual([fetching, order.slice(0, 3), order.slice(0, 3), order, order, order])
     },
   )
 
