@@ -83,11 +83,12 @@ const startLaunch = () => void launch({
   navigateTo: toPage,
   launchLink: consumeLaunchLink,
   // its code arrived and built, with the parts it builds frame by frame (its first panel, the
-  // sections that ask for their figures): rebuilt the task after the last, not frames later
-  // (the splash waits for a drawn frame itself)
+  // sections that ask for their figures), which skip their frames now (the page is under the
+  // splash and built again next): rebuilt the task after the last, not frames later (the splash
+  // waits for a drawn frame itself)
   topPageBuilt: () =>
     topPageReady()
-      .then(freeBuildsDone)
+      .then(() => freeBuildsDone({ hurry: true }))
       .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
 })
 // the reader of links is fetched only when the app was opened at an address that may name a page

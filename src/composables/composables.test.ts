@@ -318,6 +318,28 @@ describe('useStagedBuild', () => {
     held.w.unmount()
   })
 
+  it('hurried, builds the free parts under way and those started meanwhile a task apart without frames, and the held ones as before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const endCount = countStarted()
+    const under = host(2)
+    const held = host(1, { after: whenNotCounting })
+    let done = false
+    void freeBuildsDone({ hurry: true }).then(() => (done = true))
+    const started = host(2)
+    vi.advanceTimersByTime(1)
+    await Promise.resolve()
+    expect([under.built(), started.built(), held.built(), done]).toEqual([2, 2, 0, true])
+    // done hurrying: a build started now waits for its frames again
+    const later = host(1)
+    vi.advanceTimersByTime(5)
+    expect(later.built()).toBe(0)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(later.built()).toBe(1)
+    endCount()
+    for (const h of [under, held, started, later]) h.w.unmount()
+  })
+
   it('tells when the builds nothing holds back have built their last part, not waiting for held ones', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const endCount = countStarted()

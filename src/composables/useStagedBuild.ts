@@ -9,36 +9,53 @@ import { afterFrame, inBackgroundTask, inNextTask } from '../platform/timer'
 /** Runs `work` at once when nothing holds it back, else later; gives the function that gives it up. */
 export type Holdback = (work: () => void) => () => void
 
-// The builds under way that nothing holds back: the parts that make calls of their own are
-// among them (a held part waits for figures already asked for).
-const unfinished = new Set<object>()
+// The builds under way that nothing holds back, each with the way to hurry it: the parts that
+// make calls of their own are among them (a held part waits for figures already asked for).
+const unfinished = new Map<object, () => void>()
 let whenFinished: Array<() => void> = []
+// while set, free builds (those under way and those started meanwhile) build each next part
+// in the next task, drawing no frame between parts
+let hurrying = false
 
 function finished(build: object) {
   if (!unfinished.delete(build) || unfinished.size) return
+  hurrying = false
   const waiting = whenFinished
   whenFinished = []
   waiting.forEach((resolve) => resolve())
 }
 
-/** Resolves once every build under way that nothing holds back has built its last part. */
-export function freeBuildsDone(): Promise<void> {
+/**
+ * Resolves once every build under way that nothing holds back has built its last part. With
+ * `hurry` (a page built only to be built again at once, under the splash), those builds and any
+ * started before they are done build their parts one task after another, without a frame
+ * drawn between them.
+ */
+export function freeBuildsDone(options: { hurry?: boolean } = {}): Promise<void> {
   if (!unfinished.size) return Promise.resolve()
+  if (options.hurry && !hurrying) {
+    hurrying = true
+    unfinished.forEach((hurry) => hurry())
+  }
   return new Promise((resolve) => whenFinished.push(resolve))
 }
 
 export function useStagedBuild(parts: number, options: { after?: Holdback } = {}): Ref<number> {
   const built = ref(0)
   const self = {}
-  if (parts > 0 && !options.after) unfinished.add(self)
   let dropNext: () => void = () => undefined
   let stopWaiting: () => void = () => undefined
+  let mounted = false
   const build = () => {
     built.value++
     if (built.value < parts) next()
     else finished(self)
   }
   const next = () => {
+    if (!options.after && hurrying) {
+      dropNext = inNextTask(build)
+      return
+    }
     // A free part yields to the answers that arrived meanwhile; a held part follows its
     // figures' count-up at once, before the code fetched while the phone is idle
     dropNext = afterFrame(
@@ -52,7 +69,14 @@ export function useStagedBuild(parts: number, options: { after?: Holdback } = {}
       options.after ? inNextTask : inBackgroundTask,
     )
   }
+  if (parts > 0 && !options.after)
+    unfinished.set(self, () => {
+      if (!mounted) return
+      dropNext()
+      next()
+    })
   onMounted(() => {
+    mounted = true
     if (parts > 0) next()
   })
   onBeforeUnmount(() => {
