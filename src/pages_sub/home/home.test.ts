@@ -14,11 +14,11 @@ vi.mock('../../api/home', () => ({
 }))
 
 vi.mock('../components/baseCharts/loadCharts', () => ({ loadCharts: vi.fn(() => Promise.resolve()) }))
-vi.mock('../components/baseCharts/canvasText', () => ({ warmChartText: vi.fn(() => Promise.resolve()) }))
+vi.mock('../components/baseCharts/canvasText', () => ({ chartFontWarmUps: vi.fn(() => []) }))
 
 import * as api from '../../api/home'
 import { loadCharts } from '../components/baseCharts/loadCharts'
-import { warmChartText } from '../components/baseCharts/canvasText'
+import { chartFontWarmUps } from '../components/baseCharts/canvasText'
 import { useUserStore } from '../../store'
 import Home from './home.vue'
 import Overview from './components/overview/Overview.vue'
@@ -277,7 +277,8 @@ describe('the charts a tab away', () => {
     const order: string[] = []
     registerPages(Object.values(PAGE_ADDRESSES).map(({ path }) => ({ path, style: {}, meta: {}, load: () => (order.push('page'), Promise.resolve({ default: {} })) })))
     vi.mocked(loadCharts).mockImplementation(() => (order.push('charts'), Promise.resolve() as never))
-    vi.mocked(warmChartText).mockImplementation(() => (order.push('fonts'), Promise.resolve()))
+    const warmFont = (size: number) => () => (order.push(`font ${size}`), Promise.resolve())
+    vi.mocked(chartFontWarmUps).mockReturnValue([warmFont(9), warmFont(10)])
     try {
       mounted = mountInPage(Home, {})
       await nextTick()
@@ -287,8 +288,9 @@ describe('the charts a tab away', () => {
       await vi.advanceTimersByTimeAsync(10_000)
       expect(vi.mocked(loadCharts).mock.calls.length).toBe(atEnd)
       const pages = Array<string>(7).fill('page')
-      // the charts' fonts last, each an idle task of its own
-      expect(order).toEqual(touch ? ['charts', ...pages, 'fonts'] : [...pages, 'charts', 'fonts'])
+      // the charts' fonts last, each size an idle task of its own
+      const fonts = ['font 9', 'font 10']
+      expect(order).toEqual(touch ? ['charts', ...pages, ...fonts] : [...pages, 'charts', ...fonts])
     } finally {
       vi.useRealTimers()
       resetNavigation()
