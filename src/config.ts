@@ -72,3 +72,6 @@ export const APP_NAME = 'Vantrel储能云平台'
 export const APP_VERSION = version
 export const APP_BUILD = 42
 export const REQUEST_TIMEOUT_MS = 60000
+/** The finest pixel ratio a chart's canvas is drawn at: the eye sees no finer on a phone, and a
+ * canvas at 3× holds more than twice the pixels of one at 2× to paint. */
+export const CHART_MAX_PIXEL_RATIO = 2

@@ -295,7 +295,7 @@ describe('useStagedBuild', () => {
     expect(built()).toBe(1)
   })
 
-  it('builds a free part in a background task, which answers go before, and a held part in a plain next task', () => {
+  it('builds a free part in a background task, which answers go before, and a held or eager part in a plain next task', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const background: Array<() => void> = []
     vi.stubGlobal('scheduler', {
@@ -306,16 +306,24 @@ describe('useStagedBuild', () => {
     })
     const free = host(1)
     const held = host(1, { after: (work) => (work(), () => undefined) })
+    const eager = host(2, { eager: 1 })
     vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(1)
-    // the timer task built the held part; the free one waits for its background task
-    expect([free.built(), held.built()]).toEqual([0, 1])
+    // the timer task built the held part and the first eager one; the free one waits for its background task
+    expect([free.built(), held.built(), eager.built()]).toEqual([0, 1, 1])
     expect(background).toHaveLength(1)
     background[0]()
     expect(free.built()).toBe(1)
+    // the eager build's second part is a free one again
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(eager.built()).toBe(1)
+    background[1]()
+    expect(eager.built()).toBe(2)
     vi.unstubAllGlobals()
     free.w.unmount()
     held.w.unmount()
+    eager.w.unmount()
   })
 
   it('hurried, builds the free parts under way and those started meanwhile a task apart without frames, and the held ones as before', async () => {

@@ -2,7 +2,8 @@
 // frame was drawn, so building never holds the phone in one long task. With `after`, a part is
 // built only once that lets it (the Overview's parts wait for its figures to count up, whose
 // frames a part's task would hold up), a frame after. `built` counts the parts that may be
-// built so far.
+// built so far. The first `eager` free parts come in plain tasks: a part whose call the user
+// waits for is not put behind every answer and frame that came meanwhile.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { afterFrame, inBackgroundTask, inNextTask } from '../platform/timer'
 
@@ -40,7 +41,7 @@ export function freeBuildsDone(options: { hurry?: boolean } = {}): Promise<void>
   return new Promise((resolve) => whenFinished.push(resolve))
 }
 
-export function useStagedBuild(parts: number, options: { after?: Holdback } = {}): Ref<number> {
+export function useStagedBuild(parts: number, options: { after?: Holdback; eager?: number } = {}): Ref<number> {
   const built = ref(0)
   const self = {}
   let dropNext: () => void = () => undefined
@@ -66,7 +67,7 @@ export function useStagedBuild(parts: number, options: { after?: Holdback } = {}
         stopWaiting = options.after(() => (held ? next() : build()))
         held = true
       },
-      options.after ? inNextTask : inBackgroundTask,
+      options.after || built.value < (options.eager ?? 0) ? inNextTask : inBackgroundTask,
     )
   }
   if (parts > 0 && !options.after)

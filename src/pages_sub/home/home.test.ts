@@ -14,9 +14,11 @@ vi.mock('../../api/home', () => ({
 }))
 
 vi.mock('../components/baseCharts/loadCharts', () => ({ loadCharts: vi.fn(() => Promise.resolve()) }))
+vi.mock('../components/baseCharts/canvasText', () => ({ chartFontWarmUps: vi.fn(() => []) }))
 
 import * as api from '../../api/home'
 import { loadCharts } from '../components/baseCharts/loadCharts'
+import { chartFontWarmUps } from '../components/baseCharts/canvasText'
 import { useUserStore } from '../../store'
 import Home from './home.vue'
 import Overview from './components/overview/Overview.vue'
@@ -267,7 +269,7 @@ describe('the pages a tap away', () => {
 
 describe('the charts a tab away', () => {
   it.each([
-    ['no touch: loaded after the pages, when the phone is idle', false, 0, 1],
+    ['no touch: loaded after the pages, when the phone is idle, then their fonts', false, 0, 1],
     ['a touch of the tab bar first: loaded at once', true, 1, 1],
   ])('%s', async (_, touch, atOnce, atEnd) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
@@ -275,6 +277,8 @@ describe('the charts a tab away', () => {
     const order: string[] = []
     registerPages(Object.values(PAGE_ADDRESSES).map(({ path }) => ({ path, style: {}, meta: {}, load: () => (order.push('page'), Promise.resolve({ default: {} })) })))
     vi.mocked(loadCharts).mockImplementation(() => (order.push('charts'), Promise.resolve() as never))
+    const warmFont = (size: number) => () => (order.push(`font ${size}`), Promise.resolve())
+    vi.mocked(chartFontWarmUps).mockReturnValue([warmFont(9), warmFont(10)])
     try {
       mounted = mountInPage(Home, {})
       await nextTick()
@@ -284,7 +288,9 @@ describe('the charts a tab away', () => {
       await vi.advanceTimersByTimeAsync(10_000)
       expect(vi.mocked(loadCharts).mock.calls.length).toBe(atEnd)
       const pages = Array<string>(7).fill('page')
-      expect(order).toEqual(touch ? ['charts', ...pages] : [...pages, 'charts'])
+      // the charts' fonts last, each size an idle task of its own
+      const fonts = ['font 9', 'font 10']
+      expect(order).toEqual(touch ? ['charts', ...pages, ...fonts] : [...pages, 'charts', ...fonts])
     } finally {
       vi.useRealTimers()
       resetNavigation()

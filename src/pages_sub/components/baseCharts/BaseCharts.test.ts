@@ -3,7 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { providePage } from '../../../platform/page'
 
-const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+const zr = { flush: vi.fn(), refresh: vi.fn() }
+const paintNow = zr.flush
+const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), getZr: () => zr }
 const init = vi.fn((..._args: unknown[]) => chart)
 let releaseLibrary: () => void = () => undefined
 let libraryReady: Promise<void> = Promise.resolve()
@@ -43,7 +45,9 @@ beforeEach(() => {
   laidOut = { width: 350, height: 203 }
   observers.length = 0
   init.mockClear()
-  chart.setOption.mockClear()
+  chart.setOption.mockReset()
+  zr.flush.mockClear()
+  zr.refresh.mockClear()
   chart.resize.mockClear()
   chart.dispose.mockClear()
 })
@@ -52,6 +56,33 @@ afterEach(() => {
 })
 
 describe('chart host', () => {
+  it('lays out the first record at once and leaves its painting to the next frame', async () => {
+    // the library paints at the end of a drawing by flushing
+    chart.setOption.mockImplementation(() => zr.flush())
+    const w = mount(BaseCharts)
+    await w.setProps({ options: { series: [{ type: 'bar', data: [1] }] } })
+    await settle()
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    expect([paintNow.mock.calls.length, zr.refresh.mock.calls.length]).toEqual([0, 1])
+    expect(zr.flush).toBe(paintNow)
+    // later records are painted as they come
+    await w.setProps({ options: { series: [{ type: 'bar', data: [2] }] } })
+    expect(paintNow).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 2],
+  ])('draws on a screen of pixel ratio %i at %i', async (screen, drawn) => {
+    vi.stubGlobal('devicePixelRatio', screen)
+    const w = mount(BaseCharts, { props: { options: { series: [] } } })
+    await settle()
+    expect(init.mock.calls[0]?.[2]).toMatchObject({ devicePixelRatio: drawn })
+    w.unmount()
+  })
+
   it('draws nothing until a record arrives, then creates the chart once and merges later records', async () => {
     const w = mount(BaseCharts)
     await flushPromises()
@@ -62,7 +93,7 @@ describe('chart host', () => {
     await settle()
     expect(init).toHaveBeenCalledTimes(1)
     // at the size the layout gave: the chart measures nothing itself
-    expect(init.mock.calls[0]).toEqual([w.element, undefined, { renderer: 'canvas', width: 350, height: 203 }])
+    expect(init.mock.calls[0]).toEqual([w.element, undefined, { renderer: 'canvas', devicePixelRatio: 1, width: 350, height: 203 }])
     expect(chart.setOption).toHaveBeenCalledTimes(1)
     // a copy of the record, merged (no replacing flag)
     expect(chart.setOption.mock.calls[0]).toEqual([first])
@@ -112,7 +143,7 @@ describe('chart host', () => {
     expect(init).not.toHaveBeenCalled()
     observers[0].report(350, 203)
     await settle()
-    expect(init.mock.calls[0]?.[2]).toEqual({ renderer: 'canvas', width: 350, height: 203 })
+    expect(init.mock.calls[0]?.[2]).toEqual({ renderer: 'canvas', devicePixelRatio: 1, width: 350, height: 203 })
     expect(chart.setOption).toHaveBeenCalledTimes(1)
     expect(chart.resize).not.toHaveBeenCalled()
     w.unmount()

@@ -49,3 +49,19 @@ describe.each(Object.entries(builders))('%s chart', (_, build) => {
     expect(zoom.realtime).toBe(false)
   })
 })
+
+describe('canvas text sizes', () => {
+  // every size a chart writes on its canvas is one the host warms before the first drawing
+  // (the tooltip is HTML and needs none)
+  const sizesIn = (o: unknown, key = ''): number[] => {
+    if (key === 'tooltip' || !o || typeof o !== 'object') return []
+    return Object.entries(o).flatMap(([k, v]) => (k === 'fontSize' && typeof v === 'number' ? [v] : sizesIn(v, k)))
+  }
+  it.each([375, 390, 1024])('are all warmed for a %i px window', async (width) => {
+    const { chartFontSizes } = await import('./chartParts')
+    setWidth(width)
+    const used = Object.values(builders).flatMap((build) => sizesIn(build()))
+    expect(used.length).toBeGreaterThan(3)
+    expect(used.filter((s) => !chartFontSizes().includes(s))).toEqual([])
+  })
+})

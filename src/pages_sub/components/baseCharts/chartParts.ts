@@ -9,7 +9,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components'
 import { rpxToPx } from '../../../common/utils/rpxToPx'
-import { SLIDER_HANDLE_ICON } from '../../../config'
+import { CHART_MAX_PIXEL_RATIO, SLIDER_HANDLE_ICON } from '../../../config'
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | LineSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption | DataZoomComponentOption
@@ -22,6 +22,14 @@ export const AXIS_LABEL_COLOR = 'rgba(0, 0, 0, 0.40)'
 export const px = (units: number): number => rpxToPx(units)
 /** Design units to whole pixels, for fonts. */
 export const fontPx = (units: number): number => rpxToPx(units, { roundingOff: true })
+
+/** Every size of text the trend charts write on their canvas (12 px: the library's own default). */
+export function chartFontSizes(): number[] {
+  return [...new Set([fontPx(16), fontPx(18), fontPx(20), 12])]
+}
+
+/** The pixel ratio a chart's canvas is drawn at: the screen's, up to the setting's cap. */
+export const chartPixelRatio = (): number => Math.min(window.devicePixelRatio || 1, CHART_MAX_PIXEL_RATIO)
 
 export interface VerticalGradient {
   type: 'linear'
