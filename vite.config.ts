@@ -40,6 +40,8 @@ export default defineConfig({
       'src/pages_sub/stationList/stationList.vue',
       'src/pages_sub/equmentDetail/equmentDetail.vue',
       'src/pages_user/message/message.vue',
+      // the cleaner of the messages' bodies, which the message list runs as its first page arrives
+      'src/components/RichText/sanitize.ts',
     ),
     installable(),
     precompress(),

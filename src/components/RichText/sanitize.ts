@@ -98,6 +98,8 @@ export function createSanitizer(purifier: Purifier): (html: string | null | unde
 function defaultPurifier(): Purifier {
   // an instance of our own, so our hook never touches another user of the library
   const purifier = createDOMPurify(globalThis.window)
+  // the rules are read once: given with each call, they would be read again for every fragment
+  purifier.setConfig(CONFIG)
   // links leave the app view: a new browsing context that cannot reach back into the app
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A' || !node.hasAttribute('href')) return
