@@ -32,7 +32,17 @@ export default defineConfig({
     entryPagePreload('src/pages/login/login.vue'),
     sessionPagePreload('src/pages_sub/home/home.vue'),
     firstScreenNotice(fileURLToPath(new URL('./src/pages/login/notice.css', import.meta.url))),
-    compileAhead('src/pages_sub/components/baseCharts/echarts.ts'),
+    compileAhead(
+      'src/pages_sub/components/baseCharts/echarts.ts',
+      // the pages a tap on home opens, and the list they share: home loads them ahead when idle
+      'src/components/PagedList/PagedList.vue',
+      'src/pages_sub/projectList/projectList.vue',
+      'src/pages_sub/stationList/stationList.vue',
+      'src/pages_sub/equmentDetail/equmentDetail.vue',
+      'src/pages_user/message/message.vue',
+      // the cleaner of the messages' bodies, which the message list runs as its first page arrives
+      'src/components/RichText/sanitize.ts',
+    ),
     installable(),
     precompress(),
     baselineCheck(),

@@ -8,7 +8,7 @@ import { dirname, extname, join, relative, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import subsetFont from 'subset-font'
-import { preprocessCSS, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite'
+import { preprocessCSS, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import AgreementNotice from '../src/pages/login/AgreementNotice'
@@ -276,23 +276,30 @@ export function firstScreenNotice(noticeCss: string): Plugin {
 }
 
 /**
- * Marks the chunk of `module` for compiling all its functions as it loads, off the main thread
- * where the browser can (Chromium reads the mark; others skip it as a comment). The charting
- * library compiled each function at its first call, inside the first chart's drawing, which
- * made that drawing a long task, or needed a chart drawn off screen to warm it.
+ * Marks the chunks that hold `modules` for compiling all their functions as they load, off the
+ * main thread where the browser can (Chromium reads the mark; others skip it as a comment). A
+ * function not compiled ahead is compiled at its first call: the charting library's inside the
+ * first chart's drawing, a page's and its list's inside the page's first build, which made
+ * those long tasks.
  */
-export function compileAhead(module: string): Plugin {
+export function compileAhead(...modules: string[]): Plugin {
   const mark = '//# allFunctionsCalledOnLoad'
+  const holds = (chunk: Rollup.RenderedChunk, module: string) => chunk.moduleIds.some((id) => id.split('?')[0].endsWith(module))
+  const marked = (chunk: Rollup.RenderedChunk) => modules.some((m) => holds(chunk, m))
   return {
     name: 'compile-ahead',
     apply: 'build',
     outputOptions(options) {
       // after minifying, which drops comments; the file's hash covers it
-      return { ...options, postBanner: (chunk) => (chunk.facadeModuleId?.split('?')[0].endsWith(module) ? mark : '') }
+      return { ...options, postBanner: (chunk) => (marked(chunk) ? mark : '') }
     },
     generateBundle(_options, bundle) {
-      const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.split('?')[0].endsWith(module))
-      if (chunk?.type !== 'chunk' || !chunk.code.startsWith(mark)) throw new Error(`${module} is not a chunk of its own marked for compiling ahead`)
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      for (const module of modules) {
+        const chunk = chunks.find((c) => holds(c, module))
+        if (!chunk?.code.startsWith(mark)) throw new Error(`${module} is not in a chunk marked for compiling ahead`)
+        if (chunk.isEntry) throw new Error(`${module} is in the entry: compiling all of it ahead would hold the first screen`)
+      }
     },
   }
 }

@@ -22,7 +22,9 @@ interface Row {
   id: string
 }
 
+// the test dom draws a frame every 16 ms: the kit's list is built in a task after the first
 const flush = async () => {
+  await new Promise((r) => setTimeout(r, 20))
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
@@ -106,6 +108,10 @@ describe('PagedList', () => {
       seen.push(n)
       return n === 1 ? Promise.resolve({ rows: rows(1, 10), totalCount: 30 }) : page2.promise
     })
+    await flush()
+    // the first frame builds the kit's list, with a screenful of rows
+    expect(w.find('.van-list').exists()).toBe(false)
+    frames.splice(0, 1).forEach((cb) => cb(0))
     await flush()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['1-0', '1-1', '1-2', '1-3'])
     // the bottom is in view here, yet the list waits for its rows before asking for more

@@ -2,10 +2,10 @@
 // of formatting is shown in the browser tests (agreement pages); this test DOM cannot host it
 // (its Node.prototype.nodeName getter reads empty), which is exactly the case where the text
 // must fall back to plain words.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { createSanitizer, type CleanHtml, type Purifier } from './sanitize'
+import { cleanServerHtmlEach, createSanitizer, type CleanHtml, type Purifier } from './sanitize'
 
 type Probe = { __ran?: string[] }
 const probe = globalThis as unknown as Probe
@@ -70,5 +70,26 @@ describe('the cleaner is checked, not trusted', () => {
   it('passes a fragment that holds only allowed markup', () => {
     const clean = '<h2>T</h2><p>a <strong>b</strong></p><ul><li>c</li></ul><a href="https://example.com" target="_blank" rel="noopener noreferrer">d</a>'
     expect(createSanitizer(echo)(clean)).toBe(clean)
+  })
+})
+
+describe('a page of fragments cleaned as it arrives', () => {
+  // each reading of the clock moves it on `msEach`: past the slice, the next fragment waits for a
+  // task of its own; `tasks` counts those and the rows' own
+  it.each([
+    { name: 'quick fragments share one task', msEach: 0, tasks: 1 },
+    { name: 'long fragments take a task each', msEach: 10, tasks: 4 },
+  ])('$name; the rows come in a task after the last', async ({ msEach, tasks }) => {
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += msEach))
+    const timer = vi.spyOn(globalThis, 'setTimeout')
+    let done = false
+    const cleaning = cleanServerHtmlEach(['<p>a</p><script>x()</script>', 42, '<b>c</b>']).then((c) => ((done = true), c))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    // this test DOM leaves the plain words (see above); a member that is no text gives nothing
+    expect(await cleaning).toEqual(['a', '', 'c'])
+    expect(timer).toHaveBeenCalledTimes(tasks)
+    vi.restoreAllMocks()
   })
 })

@@ -2,7 +2,7 @@
 // plain links stay; scripts, event handlers, styles, frames and script links go.
 import createDOMPurify, { type Config } from 'dompurify'
 import { serverText } from '../../common/utils/serverText'
-import { whenIdle } from '../../platform/timer'
+import { inNextTask, whenIdle } from '../../platform/timer'
 
 /** HTML that has passed the cleaner: the only kind a page may put into the document. */
 export type CleanHtml = string & { readonly cleaned: unique symbol }
@@ -98,6 +98,8 @@ export function createSanitizer(purifier: Purifier): (html: string | null | unde
 function defaultPurifier(): Purifier {
   // an instance of our own, so our hook never touches another user of the library
   const purifier = createDOMPurify(globalThis.window)
+  // the rules are read once: given with each call, they would be read again for every fragment
+  purifier.setConfig(CONFIG)
   // links leave the app view: a new browsing context that cannot reach back into the app
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A' || !node.hasAttribute('href')) return
@@ -116,3 +118,27 @@ whenIdle(() => void sanitizeHtml('<p><strong>a</strong><a href="https://a.b">b</
 
 /** A server member meant as an HTML fragment, cleaned (a member that is no text gives nothing). */
 export const cleanServerHtml = (value: unknown): CleanHtml => sanitizeHtml(serverText(value))
+
+/** the time a task may spend cleaning a page's fragments, ms */
+const CLEAN_SLICE_MS = 8
+// ordinary tasks: the page's frames and its own first build go between them
+const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve))
+
+/**
+ * The server members of a page of rows, cleaned as many a task as fit in a short time (a long
+ * fragment takes a while: a page of them cleaned at once held the phone in one long task).
+ * Resolves in a task after the last was cleaned, so the rows are drawn in one of their own.
+ */
+export async function cleanServerHtmlEach(values: readonly unknown[]): Promise<CleanHtml[]> {
+  const cleaned: CleanHtml[] = []
+  let sliceFrom = performance.now()
+  for (const value of values) {
+    if (performance.now() - sliceFrom >= CLEAN_SLICE_MS) {
+      await nextTask()
+      sliceFrom = performance.now()
+    }
+    cleaned.push(cleanServerHtml(value))
+  }
+  await nextTask()
+  return cleaned
+}

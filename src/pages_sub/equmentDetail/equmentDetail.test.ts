@@ -28,6 +28,7 @@ import { providePage } from '../../platform/page'
 import HeaderNavigation from '../../components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from '../../components/CustomText/CustomText.vue'
 import { hold, ok, type Call } from '../home/testKit'
+import { freeBuildsDone } from '../../composables/useStagedBuild'
 import EquipmentPage from './equmentDetail.vue'
 
 const ASSET = 'ta/1/00003/01'
@@ -54,7 +55,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function open(locale = 'en') {
+async function open(locale = 'en') {
   setLocale(locale)
   const Host = defineComponent({
     setup() {
@@ -69,6 +70,8 @@ function open(locale = 'en') {
       stubs: { ChargeDischargeTendency: true, PowerQuantity: true },
     },
   })
+  // the panel is built in a task after the page's first frame
+  await freeBuildsDone()
   return wrapper
 }
 
@@ -100,7 +103,7 @@ async function showTab(w: VueWrapper, i: number) {
 
 describe('opening', () => {
   it('asks the four records of the tank and shows nothing until the last has arrived', async () => {
-    const w = open()
+    const w = await open()
     expect([calls.device, calls.operation, calls.widgets, calls.charge].map((c) => c.length)).toEqual([1, 1, 1, 1])
     expect(vi.mocked(equipment.fetchDeviceBaseInfo).mock.calls[0]).toEqual([ASSET])
     expect(vi.mocked(station.fetchChargeInfo).mock.calls[0]).toEqual([ASSET])
@@ -121,7 +124,7 @@ describe('opening', () => {
   })
 
   it.each(['device', 'operation', 'widgets', 'charge'] as const)('stores none of the four when %s is refused', async (which) => {
-    const w = open()
+    const w = await open()
     for (const [name, list] of Object.entries(calls)) {
       if (name === which) list[0].reject({ code: 500 })
       else list[0].resolve(ok(name === 'device' ? DEVICE : name === 'operation' ? OPERATION : name === 'widgets' ? WIDGETS : CHARGE))
@@ -141,7 +144,7 @@ describe('opening', () => {
 
 describe('device-info panel', () => {
   it('shows the component tiles in server order with their state texts, and opens a component', async () => {
-    const w = open('zh-Hans')
+    const w = await open('zh-Hans')
     await answerAll()
     const tiles = w.findAll('.tile')
     expect(tiles.map((t) => t.find('.tile__name').text())).toEqual(['PCS储能变流器', '电池簇', '除湿机'])
@@ -153,20 +156,20 @@ describe('device-info panel', () => {
   })
 
   it('gives each tile a whole row in English', async () => {
-    const w = open('en')
+    const w = await open('en')
     await answerAll()
     expect(w.find('.equment-info--en').exists()).toBe(true)
   })
 
   it('shows the section title alone when the tank has no components', async () => {
-    const w = open()
+    const w = await open()
     await answerAll([])
     expect(w.find('[data-testid="components"]').exists()).toBe(false)
     expect(text(w, '.section-title__text')).toContain('Component Monitoring')
   })
 
   it('asks the weather of the city once the overview arrives; an empty lives list changes nothing', async () => {
-    const w = open()
+    const w = await open()
     expect(weather).toHaveLength(0)
     await answerAll()
     expect(weather.map((c) => c.city)).toEqual(['320500'])
@@ -176,7 +179,7 @@ describe('device-info panel', () => {
   })
 
   it('makes no weather call for an overview without cityCode', async () => {
-    const w = open()
+    const w = await open()
     calls.device[0].resolve(ok(DEVICE))
     calls.operation[0].resolve(ok({ ...OPERATION, cityCode: undefined }))
     calls.widgets[0].resolve(ok(WIDGETS))
@@ -191,7 +194,7 @@ describe('device-info panel', () => {
   it('rebuilt by a tab switch: a new time stamp and a new weather call; the removed panel\'s late answer changes nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-06-15T15:30:00+08:00'))
-    const w = open()
+    const w = await open()
     await answerAll()
     expect(w.find('[data-testid="page-data-time"]').text()).toBe('2026-06-15 15:30:00')
     await showTab(w, 1)
@@ -210,7 +213,7 @@ describe('device-info panel', () => {
   })
 
   it('shows server texts as text, never as markup', async () => {
-    const w = open()
+    const w = await open()
     calls.device[0].resolve(ok({ ...DEVICE, projectName: '<img src=x onerror="window.__hit=1">' }))
     calls.operation[0].resolve(ok(OPERATION))
     calls.widgets[0].resolve(ok([{ componentName: '<b>PCS</b>', health: 1, productKey: 'pk_pcs' }]))
@@ -225,7 +228,7 @@ describe('device-info panel', () => {
 
 describe('charge/discharge panel', () => {
   it('shows the four cards and hands the tank to both charts at each showing', async () => {
-    const w = open()
+    const w = await open()
     await answerAll()
     await showTab(w, 1)
     expect(text(w, '.stat-card__value')).toEqual(['2.5/2.3', '0/0', '0/0', '0/0'])

@@ -2,6 +2,7 @@
 // and show of the home page, and the targets of shortcuts and menu rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 vi.mock('../../../../api/home', () => ({ fetchDashboardList: vi.fn() }))
 vi.mock('../../../../platform/navigation', async (importOriginal) => ({
@@ -29,6 +30,8 @@ afterEach(() => {
   removeUserInfo()
   document.body.innerHTML = ''
 })
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function open(hide = false) {
   mounted = mountInPage(UserPage, { props: { hide } })
@@ -65,9 +68,11 @@ describe('refresh on hide and show', () => {
     const w = await open(false)
     calls[0].resolve(ok({ messageUnread: 1 }))
     await flushPromises()
-    // a page opened on top, then closed again
+    // a page opened on top, then closed again; the tap's task opens the page, the call follows in a task of its own
     mounted!.props.hide = true
-    await flushPromises()
+    await nextTick()
+    expect(calls.length).toBe(1)
+    await nextTask()
     expect(calls.length).toBe(2)
     mounted!.props.hide = false
     await flushPromises()
@@ -84,6 +89,7 @@ describe('refresh on hide and show', () => {
     await flushPromises()
     mounted!.props.hide = true
     await flushPromises()
+    await nextTask()
     calls[1].reject({ code: 500 })
     await flushPromises()
     expect(pills(w).alarm).toBe('4')
