@@ -110,6 +110,8 @@ const cond = (field: string, value: unknown) => ({ field, value, operator: 'EQ' 
 
 async function settle(page: Page, path: string) {
   await shown(page, path).waitFor()
+  // the list itself comes a frame after its page
+  await shown(page, path).locator('.van-list').first().waitFor({ state: 'attached' })
   await page.waitForFunction((p) => !document.querySelector(`section[data-page="${p}"] .van-list[aria-busy="true"]`), path)
   await page.waitForTimeout(150)
 }

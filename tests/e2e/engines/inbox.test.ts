@@ -34,6 +34,8 @@ beforeEach(async () => {
 /** Waits until the list of the page in front has answered. */
 async function settled(p: Phone, page: string) {
   await p.waitFor(page)
+  // the list itself comes a frame after its page
+  await poll(() => p.count(`${page} .van-list`)).toBeGreaterThan(0)
   await poll(() => p.count(`${page} .van-list[aria-busy="true"]`)).toBe(0)
 }
 
