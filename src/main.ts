@@ -20,6 +20,7 @@ import { getAccessToken } from './common/utils/auth'
 import { getLanguageData } from './api/language'
 import { launch } from './launch'
 import { freeBuildsDone } from './composables/useStagedBuild'
+import { untilNextTask } from './platform/timer'
 import { PAGE_ADDRESSES, pageUrl } from './pageUrl'
 import HeaderNavigation from './components/HeaderNavigation/HeaderNavigation.vue'
 import CustomText from './components/CustomText/CustomText.vue'
@@ -89,7 +90,7 @@ const startLaunch = () => void launch({
   topPageBuilt: () =>
     topPageReady()
       .then(() => freeBuildsDone({ hurry: true }))
-      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
+      .then(() => untilNextTask()),
 })
 // the reader of links is fetched only when the app was opened at an address that may name a page
 if (mayNameLinkedPage(launchAddress)) {

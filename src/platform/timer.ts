@@ -47,6 +47,11 @@ export function inNextTask(work: () => void): () => void {
   return () => clearTimeout(id)
 }
 
+/** Resolves in a task of its own, posted by `post` (the next timer task unless it says otherwise). */
+export function untilNextTask(post: (work: () => void) => () => void = inNextTask): Promise<void> {
+  return new Promise((resolve) => void post(resolve))
+}
+
 /**
  * Runs `work` in a task after the next frame is drawn, posted by `post` (the next timer task
  * unless it says otherwise); the returned function gives it up.

@@ -2,7 +2,7 @@
 // plain links stay; scripts, event handlers, styles, frames and script links go.
 import createDOMPurify, { type Config } from 'dompurify'
 import { serverText } from '../../common/utils/serverText'
-import { inNextTask, whenIdle } from '../../platform/timer'
+import { untilNextTask, whenIdle } from '../../platform/timer'
 
 /** HTML that has passed the cleaner: the only kind a page may put into the document. */
 export type CleanHtml = string & { readonly cleaned: unique symbol }
@@ -121,8 +121,6 @@ export const cleanServerHtml = (value: unknown): CleanHtml => sanitizeHtml(serve
 
 /** the time a task may spend cleaning a page's fragments, ms */
 const CLEAN_SLICE_MS = 8
-// ordinary tasks: the page's frames and its own first build go between them
-const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve))
 
 /**
  * The server members of a page of rows, cleaned as many a task as fit in a short time (a long
@@ -134,11 +132,12 @@ export async function cleanServerHtmlEach(values: readonly unknown[]): Promise<C
   let sliceFrom = performance.now()
   for (const value of values) {
     if (performance.now() - sliceFrom >= CLEAN_SLICE_MS) {
-      await nextTask()
+      // ordinary tasks: the page's frames and its own first build go between them
+      await untilNextTask()
       sliceFrom = performance.now()
     }
     cleaned.push(cleanServerHtml(value))
   }
-  await nextTask()
+  await untilNextTask()
   return cleaned
 }
