@@ -42,6 +42,8 @@ export default defineConfig({
       'src/pages_user/message/message.vue',
       // the cleaner of the messages' bodies, which the message list runs as its first page arrives
       'src/components/RichText/sanitize.ts',
+      // the page a login opens: the login page fetches it while the user types
+      'src/pages_sub/home/home.vue',
     ),
     installable(),
     precompress(),

@@ -235,11 +235,12 @@ describe('request windows of the panels', () => {
     expect(calls.map((c) => c.body.timeGroup)).toEqual(['DAY', 'DAY'])
   })
 
-  it('charge/discharge hidden by its host fetches but draws nothing until shown', async () => {
+  it('charge/discharge hidden by its host fetches but builds nothing until shown', async () => {
     const calls = held(getChargeDischargeTrend)
     const w = mountPanel(ChargeDischargeTendency, { draw: false })
     calls[0].resolve(energy(7) as AcceptedEnvelope)
     await flushPromises()
+    expect(w.find('.period-panel').exists()).toBe(false)
     expect(w.findComponent(ChargeDischargeBarChart).exists()).toBe(false)
     await w.setProps({ draw: true })
     expect(shownValue(w, ChargeDischargeBarChart)).toBe(7)

@@ -76,6 +76,8 @@ describe('layouts', () => {
     expect(trend.props('draw')).toBe(!hasEarnings)
     expect(shown(w, '.overview__trend')).toBe(!hasEarnings)
     expect(shown(w, '.energy')).toBe(!hasEarnings)
+    // hidden, the energy section is not built either
+    expect(w.findAll('.energy__row').length).toBe(hasEarnings ? 0 : 3)
     expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
     expect(overview.length).toBe(1)
   })
@@ -93,7 +95,7 @@ describe('layouts', () => {
   })
 
   it.each([true, false])(
-    'builds the figure card at once, the sections that fetch a frame apart at once, and those filled from the figures a frame apart once no figure counts up (earnings %s)',
+    'builds the figure card and the first section that fetches a frame after the page, the next a frame later, and those filled from the figures a frame apart once no figure counts up (earnings %s)',
     async (hasEarnings) => {
       const pinia = createPinia()
       setActivePinia(pinia)
@@ -103,23 +105,24 @@ describe('layouts', () => {
       mounted = mountInPage(Overview, { locale: 'en', pinia })
       await flushPromises()
       const w = mounted.wrapper
-      expect(w.find('.data-card').exists()).toBe(true)
+      // the figures are asked for at once, their card is built a frame later
       expect(overview.length).toBe(1)
-      expect(w.find('.assets').exists()).toBe(false)
+      expect(w.find('.section-title').exists()).toBe(true)
       expect(energy.length).toBe(0)
-      const order = ['.overview__trend', '.energy', '.assets', '.todo']
+      const order = ['.data-card', '.overview__trend', '.energy', '.assets', '.todo']
       const parts = () => order.filter((sel) => w.find(sel).exists())
       const frames = (n: number) => partsFrameByFrame(n, parts)
-      // the trend and the energy section (their calls) do not wait for the count-up
-      expect(await frames(3)).toEqual([[], ['.overview__trend'], ['.overview__trend'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy'], ['.overview__trend', '.energy']])
+      // the card, the trend and the energy section (their calls) do not wait for the count-up
+      const first = order.slice(0, 2)
+      const fetching = order.slice(0, 3)
+      expect(await frames(3)).toEqual([[], first, first, fetching, fetching, fetching])
       expect(energy.map((c) => c.body)).toEqual([{ type: 1 }])
       countEnds()
       // nor for the figures' answer, which those filled from it wait for: built before it, they held its drawing back
-      const fetching = order.slice(0, 2)
       expect(await frames(2)).toEqual([fetching, fetching, fetching, fetching])
       overview[0].resolve(ok({}))
       await flushPromises()
-      expect(await frames(3)).toEqual([fetching, order.slice(0, 3), order.slice(0, 3), order, order, order])
+      expect(await frames(3)).toEqual([fetching, order.slice(0, 4), order.slice(0, 4), order, order, order])
     },
   )
 
