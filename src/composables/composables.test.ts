@@ -285,6 +285,33 @@ describe('useStagedBuild', () => {
     beside.w.unmount()
   })
 
+  it('builds held parts let go together one per frame, in turn, and skips the turn of one unmounted', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const end = countStarted()
+    const a = host(2, { after: whenNotCounting })
+    const b = host(1, { after: whenNotCounting })
+    const gone = host(1, { after: whenNotCounting })
+    const frameAndTask = () => {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      return [a.built(), b.built(), gone.built()]
+    }
+    const seen = [frameAndTask(), frameAndTask()]
+    gone.w.unmount()
+    end()
+    seen.push(frameAndTask(), frameAndTask(), frameAndTask(), frameAndTask())
+    expect(seen).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [1, 0, 0],
+      [1, 1, 0],
+      [2, 1, 0],
+      [2, 1, 0],
+    ])
+    a.w.unmount()
+    b.w.unmount()
+  })
+
   it('builds nothing more once unmounted', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const { w, built } = host(3)

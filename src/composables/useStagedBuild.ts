@@ -1,9 +1,10 @@
 // A page builds what lies below its first screen part by part: one part per task, each after a
 // frame was drawn, so building never holds the phone in one long task. With `after`, a part is
 // built only once that lets it (the Overview's parts wait for its figures to count up, whose
-// frames a part's task would hold up), a frame after. `built` counts the parts that may be
-// built so far. The first `eager` free parts come in plain tasks: a part whose call the user
-// waits for is not put behind every answer and frame that came meanwhile.
+// frames a part's task would hold up), a frame after, and the held parts of all builds take
+// turns, one per frame. `built` counts the parts that may be built so far. The first `eager`
+// free parts come in plain tasks: a part whose call the user waits for is not put behind every
+// answer and frame that came meanwhile.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { afterFrame, inBackgroundTask, inNextTask } from '../platform/timer'
 
@@ -41,6 +42,32 @@ export function freeBuildsDone(options: { hurry?: boolean } = {}): Promise<void>
   return new Promise((resolve) => whenFinished.push(resolve))
 }
 
+// The parts of held builds take turns, one per frame: let go at the same moment (the figures'
+// count-up ended), they were built before the same frame, whose drawing was one long task.
+const heldTurns: Array<() => void> = []
+// the frame the next turn waits for, while one is asked for
+let dropTurnFrame: (() => void) | null = null
+function takeNextTurn() {
+  dropTurnFrame = afterFrame(() => {
+    dropTurnFrame = null
+    heldTurns.shift()?.()
+    if (heldTurns.length && !dropTurnFrame) takeNextTurn()
+  })
+}
+/** Runs `step` in a task a frame after the held part before it; gives the function that gives it up. */
+function inHeldTurn(step: () => void): () => void {
+  heldTurns.push(step)
+  if (!dropTurnFrame) takeNextTurn()
+  return () => {
+    const at = heldTurns.indexOf(step)
+    if (at >= 0) heldTurns.splice(at, 1)
+    if (!heldTurns.length && dropTurnFrame) {
+      dropTurnFrame()
+      dropTurnFrame = null
+    }
+  }
+}
+
 export function useStagedBuild(parts: number, options: { after?: Holdback; eager?: number } = {}): Ref<number> {
   const built = ref(0)
   const self = {}
@@ -52,23 +79,26 @@ export function useStagedBuild(parts: number, options: { after?: Holdback; eager
     if (built.value < parts) next()
     else finished(self)
   }
+  const step = () => {
+    if (!options.after) return build()
+    let held = false
+    // held back: once let go, again a frame (after those let go with it) and the task after it
+    stopWaiting = options.after(() => (held ? (dropNext = inHeldTurn(step)) : build()))
+    held = true
+  }
   const next = () => {
-    if (!options.after && hurrying) {
+    // a held part follows its figures' count-up at once, before the code fetched while the
+    // phone is idle
+    if (options.after) {
+      dropNext = inHeldTurn(step)
+      return
+    }
+    if (hurrying) {
       dropNext = inNextTask(build)
       return
     }
-    // A free part yields to the answers that arrived meanwhile; a held part follows its
-    // figures' count-up at once, before the code fetched while the phone is idle
-    dropNext = afterFrame(
-      () => {
-        if (!options.after) return build()
-        let held = false
-        // held back: once let go, again a frame and the task after it
-        stopWaiting = options.after(() => (held ? next() : build()))
-        held = true
-      },
-      options.after || built.value < (options.eager ?? 0) ? inNextTask : inBackgroundTask,
-    )
+    // a free part yields to the answers that arrived meanwhile
+    dropNext = afterFrame(step, built.value < (options.eager ?? 0) ? inNextTask : inBackgroundTask)
   }
   if (parts > 0 && !options.after)
     unfinished.set(self, () => {

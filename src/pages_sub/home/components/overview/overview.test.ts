@@ -95,7 +95,7 @@ describe('layouts', () => {
   })
 
   it.each([true, false])(
-    'builds the figure card and the first section that fetches a frame after the page, the next a frame later, and those filled from the figures a frame apart once no figure counts up (earnings %s)',
+    'builds the figure card and the first section that fetches a frame after the page, the next a frame later, and those filled from the figures (and the tiles a swipe away) one per frame once no figure counts up (earnings %s)',
     async (hasEarnings) => {
       const pinia = createPinia()
       setActivePinia(pinia)
@@ -110,7 +110,9 @@ describe('layouts', () => {
       expect(w.find('.section-title').exists()).toBe(true)
       expect(energy.length).toBe(0)
       const order = ['.data-card', '.overview__trend', '.energy', '.assets', '.todo']
-      const parts = () => order.filter((sel) => w.find(sel).exists())
+      // with earnings the tiles wait for the figures too
+      const tiles = () => (hasEarnings && w.find('.data-card__tile').exists() ? ['tiles'] : [])
+      const parts = () => [...order.filter((sel) => w.find(sel).exists()), ...tiles()]
       const frames = (n: number) => partsFrameByFrame(n, parts)
       // the card, the trend and the energy section (their calls) do not wait for the count-up
       const first = order.slice(0, 2)
@@ -122,7 +124,9 @@ describe('layouts', () => {
       expect(await frames(2)).toEqual([fetching, fetching, fetching, fetching])
       overview[0].resolve(ok({}))
       await flushPromises()
-      expect(await frames(3)).toEqual([fetching, order.slice(0, 4), order.slice(0, 4), order, order, order])
+      const assets = order.slice(0, 4)
+      const tilesToo = [...assets, ...(hasEarnings ? ['tiles'] : [])]
+      expect(await frames(3)).toEqual([fetching, assets, assets, tilesToo, tilesToo, [...order, ...(hasEarnings ? ['tiles'] : [])]])
     },
   )
 
