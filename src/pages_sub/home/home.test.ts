@@ -67,6 +67,13 @@ async function coverAndReturn(m: Mounted) {
   await nextTick()
 }
 
+/** Taps a tab bar entry and lets the panels swap, which they do in the task after the tap. */
+async function tapTab(w: VueWrapper, key: string) {
+  await w.find(`[data-tab="${key}"]`).trigger('click')
+  await new Promise((r) => setTimeout(r, 0))
+  await nextTick()
+}
+
 async function answerConfig(i: number, hasEarnings: boolean) {
   config[i].resolve(ok(hasEarnings))
   await flushPromises()
@@ -97,14 +104,14 @@ describe('tab bar and the income flag', () => {
     const m = await open()
     const { wrapper } = m
     await answerConfig(1, true)
-    await wrapper.find('[data-tab="earnings"]').trigger('click')
+    await tapTab(wrapper, 'earnings')
     expect(wrapper.findComponent(Earnings).exists()).toBe(true)
     await coverAndReturn(m)
     await answerConfig(2, false)
     expect(wrapper.findComponent(Earnings).exists()).toBe(true)
     expect(entries(wrapper).map((e) => e.key)).toEqual(['overview', 'userPage'])
     expect(entries(wrapper).some((e) => e.active)).toBe(false)
-    await wrapper.find('[data-tab="userPage"]').trigger('click')
+    await tapTab(wrapper, 'userPage')
     expect(wrapper.findComponent(UserPage).exists()).toBe(true)
     expect(wrapper.findComponent(Earnings).exists()).toBe(false)
   })
@@ -158,13 +165,30 @@ describe('panels and page visibility', () => {
     const { wrapper } = await open()
     const overviewCalls = vi.mocked(api.fetchHomePageInfo).mock.calls
     expect(overviewCalls.length).toBe(1)
-    await wrapper.find('[data-tab="userPage"]').trigger('click')
+    await tapTab(wrapper, 'userPage')
     expect(wrapper.findComponent(Overview).exists()).toBe(false)
-    await wrapper.find('[data-tab="overview"]').trigger('click')
+    await tapTab(wrapper, 'overview')
     expect(overviewCalls.length).toBe(2)
     // tapping the active entry changes nothing
-    await wrapper.find('[data-tab="overview"]').trigger('click')
+    await tapTab(wrapper, 'overview')
     expect(overviewCalls.length).toBe(2)
+  })
+
+  it('marks the tapped entry in the tap itself and swaps the panels in the next task', async () => {
+    const { wrapper } = await open()
+    await answerConfig(1, true)
+    await wrapper.find('[data-tab="earnings"]').trigger('click')
+    expect(entries(wrapper).find((e) => e.active)?.key).toBe('earnings')
+    expect([wrapper.findComponent(Overview).exists(), wrapper.findComponent(Earnings).exists()]).toEqual([true, false])
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect([wrapper.findComponent(Overview).exists(), wrapper.findComponent(Earnings).exists()]).toEqual([false, true])
+    // a second tap before the swap: only the last one's panel is built
+    await wrapper.find('[data-tab="userPage"]').trigger('click')
+    await wrapper.find('[data-tab="overview"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    expect([wrapper.findComponent(Overview).exists(), wrapper.findComponent(UserPage).exists()]).toEqual([true, false])
   })
 
   it('puts a panel opened from the tab bar at the top before it is built, while the drawn layout still holds', async () => {
@@ -176,7 +200,7 @@ describe('panels and page visibility', () => {
       scrollWhenBuilt.push(content.scrollTop)
       return new Promise(() => undefined)
     })
-    await wrapper.find('[data-tab="earnings"]').trigger('click')
+    await tapTab(wrapper, 'earnings')
     expect(wrapper.findComponent(Earnings).exists()).toBe(true)
     expect(scrollWhenBuilt).toEqual([0])
   })

@@ -92,8 +92,9 @@ describe.each(ENGINES)('%s', (engine) => {
         }).toEqual(w.earningsEnergy)
 
         // Me: the account and the three pills
+        // the panel comes in the task after the tap
         await p.tap(`${HOME} [data-tab="userPage"]`)
-        expect(await p.text(`${HOME} .user-page [data-testid="account"]`)).toBe('demo')
+        await poll(() => p.text(`${HOME} .user-page [data-testid="account"]`)).toBe('demo')
         await poll(() => p.page.evaluate((sel: string) => [...document.querySelectorAll(`${sel} .shortcut`)].map((e) => (e.querySelector('.count-badge')?.textContent ?? '').trim()), HOME)).toEqual(DEMO_ME_PILLS)
 
         // the language switch restarts at home in the other language

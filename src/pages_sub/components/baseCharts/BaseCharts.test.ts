@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { providePage } from '../../../platform/page'
 
@@ -83,17 +83,19 @@ describe('chart host', () => {
     w.unmount()
   })
 
-  it('draws nothing until a record arrives, then creates the chart once and merges later records', async () => {
+  it('creates the chart while no record is there, draws nothing until one arrives, then merges later records', async () => {
     const w = mount(BaseCharts)
-    await flushPromises()
-    expect(init).not.toHaveBeenCalled()
+    await settle()
+    // ready for the first record, at the size the layout gave: the chart measures nothing itself
+    expect(init.mock.calls).toEqual([[w.element, undefined, { renderer: 'canvas', devicePixelRatio: 1, width: 350, height: 203 }]])
+    expect(chart.setOption).not.toHaveBeenCalled()
 
     const first = { series: [{ type: 'bar', data: [1, 2] }, { type: 'bar', data: [3] }] }
     await w.setProps({ options: first })
-    await settle()
+    expect(chart.setOption).not.toHaveBeenCalled()
+    // drawn in a task of its own
+    await new Promise((r) => setTimeout(r, 0))
     expect(init).toHaveBeenCalledTimes(1)
-    // at the size the layout gave: the chart measures nothing itself
-    expect(init.mock.calls[0]).toEqual([w.element, undefined, { renderer: 'canvas', devicePixelRatio: 1, width: 350, height: 203 }])
     expect(chart.setOption).toHaveBeenCalledTimes(1)
     // a copy of the record, merged (no replacing flag)
     expect(chart.setOption.mock.calls[0]).toEqual([first])
