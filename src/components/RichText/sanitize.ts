@@ -113,8 +113,15 @@ function defaultPurifier(): Purifier {
 export const sanitizeHtml = createSanitizer(defaultPurifier())
 
 // one fragment cleaned and thrown away when the phone is idle: the first page of messages is
-// then cleaned by a cleaner that has run before
-whenIdle(() => void sanitizeHtml('<p><strong>a</strong><a href="https://a.b">b</a></p><script>c</script>'), 3000)
+// then cleaned by a cleaner that has run before. Only a warm-up: should the document be gone by
+// then (a view torn down), there is nothing to warm.
+whenIdle(() => {
+  try {
+    sanitizeHtml('<p><strong>a</strong><a href="https://a.b">b</a></p><script>c</script>')
+  } catch {
+    // nothing was to be kept
+  }
+}, 3000)
 
 /** A server member meant as an HTML fragment, cleaned (a member that is no text gives nothing). */
 export const cleanServerHtml = (value: unknown): CleanHtml => sanitizeHtml(serverText(value))
