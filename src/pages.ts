@@ -8,23 +8,25 @@ interface PageSetup {
   load?: PageDefinition['load']
   style?: PageDefinition['style']
   meta?: PageDefinition['meta']
+  /** the pages a tap here opens next (their code is loaded ahead while this page is on top) */
+  next?: PageName[]
 }
 
 const SETUPS: Record<PageName, PageSetup> = {
   login: { load: () => import('./pages/login/login.vue'), style: { disableScroll: true }, meta: { isQuit: true } },
   home: { load: () => import('./pages_sub/home/home.vue'), style: { bounce: 'none' } },
-  projectList: { load: () => import('./pages_sub/projectList/projectList.vue') },
-  stationList: { load: () => import('./pages_sub/stationList/stationList.vue'), style: { disableScroll: true } },
-  stationDetail: { load: () => import('./pages_sub/stationDetail/stationDetail.vue'), style: { disableScroll: true } },
-  equmentDetail: { load: () => import('./pages_sub/equmentDetail/equmentDetail.vue') },
+  projectList: { load: () => import('./pages_sub/projectList/projectList.vue'), next: ['stationList'] },
+  stationList: { load: () => import('./pages_sub/stationList/stationList.vue'), style: { disableScroll: true }, next: ['stationDetail'] },
+  stationDetail: { load: () => import('./pages_sub/stationDetail/stationDetail.vue'), style: { disableScroll: true }, next: ['equmentDetail'] },
+  equmentDetail: { load: () => import('./pages_sub/equmentDetail/equmentDetail.vue'), next: ['equmentPart'] },
   equmentPart: { load: () => import('./pages_sub/equmentPart/equmentPart.vue') },
-  projectDetail: { load: () => import('./pages_sub/projectDetail/projectDetail.vue') },
+  projectDetail: { load: () => import('./pages_sub/projectDetail/projectDetail.vue'), next: ['stationDetail'] },
   userAgreement: { load: () => import('./pages_user/userAgreement/index.vue') },
-  message: { load: () => import('./pages_user/message/message.vue') },
+  message: { load: () => import('./pages_user/message/message.vue'), next: ['messageDetail'] },
   messageDetail: { load: () => import('./pages_user/messageDetail/messageDetail.vue') },
-  workOrder: { load: () => import('./pages_user/workOrder/workOrder.vue') },
+  workOrder: { load: () => import('./pages_user/workOrder/workOrder.vue'), next: ['workOrderDetail'] },
   workOrderDetail: { load: () => import('./pages_user/workOrderDetail/workOrderDetail.vue') },
-  warning: { load: () => import('./pages_user/warning/warning.vue') },
+  warning: { load: () => import('./pages_user/warning/warning.vue'), next: ['warningDetail'] },
   warningDetail: { load: () => import('./pages_user/warningDetail/warningDetail.vue') },
   privacyAgreement: { load: () => import('./pages_user/privacyAgreement/privacyAgreement.vue') },
   userBaseInfo: { load: () => import('./pages_user/userBaseInfo/userBaseInfo.vue') },
@@ -36,10 +38,11 @@ const SETUPS: Record<PageName, PageSetup> = {
 }
 
 export const PAGES: PageDefinition[] = (Object.keys(PAGE_ADDRESSES) as PageName[]).map((name) => {
-  const { load, style = {}, meta = {} } = SETUPS[name]
+  const { load, style = {}, meta = {}, next } = SETUPS[name]
   return {
     path: PAGE_ADDRESSES[name].path,
     load,
+    next: next?.map((page) => PAGE_ADDRESSES[page].path),
     style: { navigationStyle: 'custom', navigationBarTitleText: '', enablePullDownRefresh: false, ...style },
     meta,
   }

@@ -27,7 +27,10 @@ registerPages([
   { path: 'a/a', load: async () => ({ default: trackedPage('a') }), style: {}, meta: { isQuit: true } },
   { path: 'b/b', load: async () => ({ default: trackedPage('b') }), style: {}, meta: {} },
   { path: 'c/c', load: async () => ({ default: trackedPage('c') }), style: {}, meta: {} },
+  { path: 'list/list', load: async () => ({ default: trackedPage('list') }), style: {}, meta: {}, next: ['detail/detail'] },
 ])
+const loadDetail = vi.fn(async () => ({ default: trackedPage('detail') }))
+registerPages([{ path: 'detail/detail', load: loadDetail, style: {}, meta: {} }])
 
 async function settle() {
   for (let i = 0; i < 5; i++) {
@@ -126,5 +129,31 @@ describe('page stack', () => {
     await settle()
     expect(stack.map((e) => e.path)).toEqual(['a/a'])
     w.unmount()
+  })
+
+  it("loads the code of a page's next pages when the phone is idle while that page is on top", async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const runIdle = async () => {
+      while (idle.length) idle.shift()?.()
+      await settle()
+    }
+    try {
+      const w = mountApp()
+      reLaunch('/list/list')
+      await settle()
+      // another page on top before the phone was idle: the detail's code waits
+      navigateTo('/b/b')
+      await settle()
+      await runIdle()
+      expect(loadDetail).not.toHaveBeenCalled()
+      navigateBack()
+      await settle()
+      await runIdle()
+      expect(loadDetail).toHaveBeenCalledTimes(1)
+      w.unmount()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -3,6 +3,7 @@
 // browser's back (a phone's back key) lands on the base, we pop one page and arm the top again.
 import { reactive, shallowRef, type Component } from 'vue'
 import { exitApp } from './app'
+import { whenIdleInTurn } from './timer'
 
 export interface PageStyle {
   /** the page itself does not scroll */
@@ -25,6 +26,8 @@ export interface PageDefinition {
   load?: () => Promise<{ default: Component }>
   style: PageStyle
   meta: PageMeta
+  /** the pages a tap on this one opens, whose code is loaded while it is on top and the phone idle */
+  next?: string[]
 }
 
 export interface PageEntry {
@@ -48,6 +51,12 @@ export function registerPages(defs: PageDefinition[]): void {
 
 export function pageDefinition(path: string): PageDefinition | undefined {
   return pages.get(path)
+}
+
+/** Loads the code of the pages at `paths` ahead of a tap, each in an idle moment of its own while `wanted` holds (see whenIdleInTurn). */
+export function loadPagesAhead(paths: string[], options: { wanted: () => boolean; first?: boolean }): () => void {
+  const loads = paths.map((path) => pages.get(path)?.load).filter((load) => load !== undefined)
+  return whenIdleInTurn(loads, options)
 }
 
 /** Splits "/a/b?x=1&y=%E4%B8%AD" into a path without leading "/" and a decoded query. */

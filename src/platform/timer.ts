@@ -13,6 +13,54 @@ export function whenIdle(work: () => void, timeoutMs?: number, fallbackMs = 300)
   else setTimeout(work, fallbackMs)
 }
 
+interface IdleTurn {
+  work: () => unknown
+  wanted: () => boolean
+}
+// what the phone prepares for later taps, in turn: one piece per idle moment
+const idleTurns: IdleTurn[] = []
+let idleTurnOut = false
+
+/**
+ * Queues pieces of work the phone does ahead of a later tap (loading the code of the pages it
+ * may open): one piece per idle moment, each once the one before has settled. A piece runs only
+ * while its `wanted` holds; until then it stays queued, behind the pieces now wanted, and waits
+ * for `resumeIdleTurns`. With `first` the pieces go ahead of those already queued. The returned
+ * function takes those not yet run off the queue.
+ */
+export function whenIdleInTurn(works: Array<() => unknown>, options: { wanted?: () => boolean; first?: boolean } = {}): () => void {
+  const wanted = options.wanted ?? (() => true)
+  const turns = works.map((work) => ({ work, wanted }))
+  if (options.first) idleTurns.unshift(...turns)
+  else idleTurns.push(...turns)
+  nextIdleTurn()
+  return () => {
+    for (const turn of turns) {
+      const at = idleTurns.indexOf(turn)
+      if (at >= 0) idleTurns.splice(at, 1)
+    }
+  }
+}
+
+/** Goes on with the queued pieces that are wanted again (their page is shown again). */
+export const resumeIdleTurns = (): void => nextIdleTurn()
+
+function nextIdleTurn() {
+  if (idleTurnOut || !idleTurns.some((turn) => turn.wanted())) return
+  idleTurnOut = true
+  whenIdle(() => {
+    const at = idleTurns.findIndex((turn) => turn.wanted())
+    const [turn] = at < 0 ? [] : idleTurns.splice(at, 1)
+    void Promise.resolve()
+      .then(turn?.work)
+      .catch(() => undefined)
+      .then(() => {
+        idleTurnOut = false
+        nextIdleTurn()
+      })
+  }, 4000)
+}
+
 interface TaskScheduler {
   postTask: (work: () => void, options: { priority: 'background' | 'user-blocking'; signal?: AbortSignal }) => Promise<unknown>
 }

@@ -9,3 +9,6 @@ export interface PagedListHandle<Row> {
   /** the rows loaded so far */
   rows: readonly Row[]
 }
+
+/** 'feed' paging: the rows of a page 1 drawn in its first frame; the rest come a frame later */
+export const FEED_FIRST_SCREENFUL = 4

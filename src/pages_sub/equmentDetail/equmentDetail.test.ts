@@ -55,7 +55,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(locale = 'en') {
+async function open(locale = 'en', built = true) {
   setLocale(locale)
   const Host = defineComponent({
     setup() {
@@ -71,7 +71,7 @@ async function open(locale = 'en') {
     },
   })
   // the panel is built in a task after the page's first frame
-  await freeBuildsDone()
+  if (built) await freeBuildsDone()
   return wrapper
 }
 
@@ -121,6 +121,23 @@ describe('opening', () => {
     expect(text(w, '.base-card__value')).toEqual([DEVICE.projectName, DEVICE.energyName, DEVICE.deviceName])
     expect(values(w)).toEqual(['Discharging', '0%', '--', '1.5/--', '650/--', '--/12', '26.4 ℃/--'])
     expect(text(w, '.overview-card__label')[3]).toBe('Available Charge/Discharge(MWh/kWh)')
+  })
+
+  it('builds the panel a frame after the header, ahead of the answers, however busy the phone is', async () => {
+    // a phone too busy for background tasks: none of them runs
+    vi.stubGlobal('scheduler', { postTask: () => new Promise(() => undefined) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const w = await open('en', false)
+      await flushPromises()
+      expect(w.find('.overview-card').exists()).toBe(false)
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect([w.find('.overview-card').exists(), values(w)[0], calls.device.length]).toEqual([true, '--', 1])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it.each(['device', 'operation', 'widgets', 'charge'] as const)('stores none of the four when %s is refused', async (which) => {

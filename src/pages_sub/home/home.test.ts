@@ -267,6 +267,9 @@ describe('the pages a tap away', () => {
         await flushPromises()
       }
       expect(loaded).toEqual(paths)
+      // then the charts, when idle again
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(vi.mocked(loadCharts).mock.calls.length).toBe(1)
     } finally {
       vi.useRealTimers()
       resetNavigation()

@@ -11,7 +11,7 @@ vi.mock('../../../../platform/navigation', async (importOriginal) => ({
 }))
 
 import * as api from '../../../../api/home'
-import { toPage } from '../../../../platform/navigation'
+import { registerPages, resetNavigation, toPage } from '../../../../platform/navigation'
 import { removeUserInfo, setUserInfo } from '../../../../common/utils/auth'
 import UserPage from './UserPage.vue'
 import { hold, mountInPage, ok, type Call, type Mounted } from '../../testKit'
@@ -108,5 +108,27 @@ describe('targets', () => {
     const w = await open()
     await w.find(target).trigger('click')
     expect(vi.mocked(toPage).mock.calls).toEqual([[url]])
+  })
+})
+
+describe('the inbox a tap away', () => {
+  it("loads the shortcuts' pages' code when the phone is idle, one page after the other", async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work))
+    const loaded: string[] = []
+    const paths = ['pages_user/message/message', 'pages_user/workOrder/workOrder', 'pages_user/warning/warning']
+    registerPages(paths.map((path) => ({ path, style: {}, meta: {}, load: async () => (loaded.push(path), { default: {} }) })))
+    try {
+      await open()
+      expect(loaded).toEqual([])
+      for (let i = 1; i <= paths.length; i++) {
+        idle.shift()?.()
+        await flushPromises()
+        expect(loaded).toEqual(paths.slice(0, i))
+      }
+    } finally {
+      vi.unstubAllGlobals()
+      resetNavigation()
+    }
   })
 })
